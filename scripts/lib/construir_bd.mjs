@@ -1,0 +1,67 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+export const ESQUEMA = `
+CREATE TABLE Cuento (
+  Id_Cuento INTEGER PRIMARY KEY,
+  Titulo TEXT,
+  Tipo TEXT,
+  ano INTEGER,
+  PaginasLeidas INTEGER
+);
+CREATE TABLE Texto (
+  Id_Text INTEGER PRIMARY KEY,
+  Id_Cuento INTEGER REFERENCES Cuento (Id_Cuento),
+  Capitulo TEXT,
+  Texto TEXT,
+  Orden INTEGER
+);
+CREATE INDEX Texto_Id_Cuento ON Texto (Id_Cuento);
+CREATE TABLE Configuracion (
+  Id_Configuracion INTEGER PRIMARY KEY,
+  ColorFondo TEXT,
+  ColorTexto TEXT,
+  "TamañoTexto" TEXT,
+  Fuente TEXT,
+  PalabrasPorPagina INTEGER,
+  Activa INTEGER
+);
+`;
+
+export const CONFIGURACION_INICIAL = ['Negro', 'Blanco', 'Mediano', '', 500, 1];
+
+/**
+ * Builds the database file the app ships from the stories, and gives its bytes.
+ * The same stories always give the same bytes.
+ */
+export async function construirBaseDeDatos(historias) {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec('PRAGMA page_size = 4096;');
+    db.exec(ESQUEMA);
+    db.transaction(() => {
+      let idTexto = 1;
+      for (const h of historias) {
+        db.exec({
+          sql: 'INSERT INTO Cuento (Id_Cuento, Titulo, Tipo, ano, PaginasLeidas) VALUES (?, ?, ?, ?, 1)',
+          bind: [h.id, h.titulo, h.tipo, h.ano],
+        });
+        // Chapters go in reading order: the app takes them in ascending row id.
+        h.bloques.forEach((b, orden) => {
+          db.exec({
+            sql: 'INSERT INTO Texto (Id_Text, Id_Cuento, Capitulo, Texto, Orden) VALUES (?, ?, ?, ?, ?)',
+            bind: [idTexto++, h.id, b.capitulo, b.texto, orden + 1],
+          });
+        });
+      }
+      db.exec({
+        sql: 'INSERT INTO Configuracion (Id_Configuracion, ColorFondo, ColorTexto, "TamañoTexto", Fuente, PalabrasPorPagina, Activa) VALUES (1, ?, ?, ?, ?, ?, ?)',
+        bind: CONFIGURACION_INICIAL,
+      });
+    });
+    db.exec('VACUUM;');
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}

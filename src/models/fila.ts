@@ -1,0 +1,38 @@
+/** A row as SQLite hands it over: column name to value. */
+export type ValorSql = number | bigint | string | Uint8Array | null;
+export type Fila = Readonly<Record<string, ValorSql | undefined>>;
+
+/** Raised when a column holds a value of the wrong kind for its field. */
+export class ErrorDeTipo extends TypeError {}
+
+function falta(fila: Fila, clave: string): boolean {
+  const valor = fila[clave];
+  return valor === undefined || valor === null;
+}
+
+/** An integer column: a missing key or NULL is none; anything but an integer fails. */
+export function leerEntero(fila: Fila, clave: string): number | null {
+  if (falta(fila, clave)) return null;
+  const valor = fila[clave];
+  if (typeof valor === 'bigint') {
+    if (valor > BigInt(Number.MAX_SAFE_INTEGER) || valor < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw new ErrorDeTipo(`columna ${clave}: entero fuera de rango`);
+    }
+    return Number(valor);
+  }
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  throw new ErrorDeTipo(`columna ${clave}: se esperaba un entero y llegó ${describir(valor)}`);
+}
+
+/** A text column: a missing key or NULL is none; anything but a text fails. */
+export function leerTexto(fila: Fila, clave: string): string | null {
+  if (falta(fila, clave)) return null;
+  const valor = fila[clave];
+  if (typeof valor === 'string') return valor;
+  throw new ErrorDeTipo(`columna ${clave}: se esperaba un texto y llegó ${describir(valor)}`);
+}
+
+function describir(valor: unknown): string {
+  if (valor instanceof Uint8Array) return 'un blob';
+  return `${typeof valor} ${String(valor)}`;
+}

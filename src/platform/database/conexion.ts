@@ -1,0 +1,52 @@
+import type { Fila, ValorSql } from '../../models/fila';
+
+export type { Fila, ValorSql };
+
+/** What a statement should give back. */
+export type Forma = 'filas' | 'cambios' | 'id';
+
+/**
+ * The one primitive each platform provides: run one statement with bound
+ * arguments on an open database, and give back its rows, the number of rows
+ * it changed, or the row id it inserted.
+ */
+export interface MotorSql {
+  ejecutar(sql: string, args: readonly ValorSql[], forma: 'filas'): Promise<Fila[]>;
+  ejecutar(sql: string, args: readonly ValorSql[], forma: 'cambios' | 'id'): Promise<number>;
+}
+
+export interface OpcionesConsulta {
+  where?: string;
+  whereArgs?: readonly ValorSql[];
+}
+
+/** The connection the store talks to. */
+export interface Conexion {
+  /** All columns of every row of `tabla` that passes the optional where-clause. */
+  query(tabla: string, opciones?: OpcionesConsulta): Promise<Fila[]>;
+  /** An UPDATE (or other change); yields the number of rows changed. */
+  rawUpdate(sql: string, args?: readonly ValorSql[]): Promise<number>;
+  /** An INSERT; yields the row id of the new row. */
+  rawInsert(sql: string, args?: readonly ValorSql[]): Promise<number>;
+  /**
+   * Runs `accion` inside one transaction: committed when it resolves, rolled
+   * back when it fails. Statements from elsewhere wait until it has ended, so
+   * a rollback never takes someone else's work with it.
+   */
+  transaction<T>(accion: (tx: Conexion) => Promise<T>): Promise<T>;
+}
+
+/** Everything the store needs of the device to keep its working copy. */
+export interface PlataformaBD {
+  directorioDocumentos(): Promise<string>;
+  unirRuta(directorio: string, nombre: string): string;
+  /** Whether anything at all (file, folder, link) exists at `ruta`. */
+  existe(ruta: string): Promise<boolean>;
+  /**
+   * Copies the shipped asset byte for byte to `ruta`. The copy appears whole
+   * or not at all: a start that dies half way leaves nothing at `ruta`.
+   */
+  copiarAsset(claveAsset: string, ruta: string): Promise<void>;
+  /** Opens the database at `ruta`, read-write, without creating anything. */
+  abrir(ruta: string): Promise<MotorSql>;
+}

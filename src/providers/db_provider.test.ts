@@ -1,0 +1,235 @@
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Configuracion } from '../models/configuracion_model';
+import { ErrorDeTipo } from '../models/fila';
+import { bytesDeBase, dispositivoNuevo, escribirAsset } from '../platform/database/node/fixtura';
+import { PlataformaNode } from '../platform/database/node/plataforma_node';
+import { DBProvider } from './db_provider';
+
+const CONFIG_ACTIVA = `INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 500, 1);`;
+const DOS_CUENTOS = `
+  INSERT INTO Cuento VALUES (1, 'Bravo', 'normal', 1960, 1);
+  INSERT INTO Cuento VALUES (2, 'Alfa', 'capitulos', 1970, 1);
+  INSERT INTO Texto VALUES (10, 2, 'Uno', 'a b', 1);
+  INSERT INTO Texto VALUES (11, 1, 'Bravo', 'solo', 1);
+  INSERT INTO Texto VALUES (12, 2, 'Dos', 'c d', 2);
+  ${CONFIG_ACTIVA}`;
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  DBProvider.confiGlobal = null;
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+function lineas(): string[] {
+  return log.mock.calls.map((c: unknown[]) => c.join(' '));
+}
+
+async function store(sql: string): Promise<{ db: DBProvider; plataforma: PlataformaNode }> {
+  const plataforma = await dispositivoNuevo(sql);
+  return { db: new DBProvider(plataforma), plataforma };
+}
+
+function rutaCopia(p: PlataformaNode): string {
+  return join(p.opciones.documentos, 'vantorrDiduzuvu.db');
+}
+
+/** Progress of every story, read straight from the working copy by a new store on the same device. */
+async function progreso(p: PlataformaNode): Promise<Record<number, number | null>> {
+  const cuentos = await new DBProvider(p).obtenerCuentos();
+  return Object.fromEntries(cuentos.map((c) => [c.idcuento ?? -1, c.paginasLeidas]));
+}
+
+describe('working copy and connection', () => {
+  it('copies the asset on first start, opens it and sets its user version to 1', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    expect(await db.obtenerCuentos()).toHaveLength(2);
+    expect(plataforma.copias).toBe(1);
+    // The user version is the 4 bytes at offset 60 of the header.
+    const cabecera = readFileSync(rutaCopia(plataforma));
+    expect(cabecera.readUInt32BE(60)).toBe(1);
+  });
+
+  it('keeps an existing copy on a later start, even when a newer asset ships', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    await db.actualizarPaginasLeidas(1, 7);
+    escribirAsset(plataforma.opciones.assets, await bytesDeBase(`INSERT INTO Cuento VALUES (9, 'Nuevo', 'normal', 2000, 1);`));
+    const despues = new DBProvider(plataforma);
+    const cuentos = await despues.obtenerCuentos();
+    expect(cuentos.map((c) => c.titulo)).toEqual(['Bravo', 'Alfa']);
+    expect(cuentos[0].paginasLeidas).toBe(7);
+    expect(plataforma.copias).toBe(1);
+  });
+
+  it('shares one opening between operations that arrive together, then reuses the connection', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    await Promise.all([db.obtenerCuentos(), db.obtenerConfiguracion(), db.obtenerTexto(2), db.obtenerCuento(1)]);
+    await db.obtenerCuentos();
+    expect(plataforma.copias).toBe(1);
+    expect(plataforma.aperturas).toBe(1);
+  });
+
+  it('copies nothing when anything at all, even a folder, stands at the working path', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    mkdirSync(rutaCopia(plataforma), { recursive: true });
+    await expect(db.obtenerCuentos()).rejects.toThrow();
+    expect(plataforma.copias).toBe(0);
+  });
+
+  it('fails the operation when the asset is missing and tries again from the start next time', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    const asset = join(plataforma.opciones.assets, 'assets/database/vantorrDiduzuvu.db');
+    const bytes = readFileSync(asset);
+    rmSync(asset);
+    await expect(db.obtenerCuentos()).rejects.toThrow();
+    escribirAsset(plataforma.opciones.assets, bytes);
+    expect(await db.obtenerCuentos()).toHaveLength(2);
+  });
+
+  it('leaves no partial working copy when the copy fails half way', async () => {
+    const { db, plataforma } = await store(DOS_CUENTOS);
+    // A folder where the temporary file goes makes the write fail.
+    mkdirSync(`${rutaCopia(plataforma)}.tmp`, { recursive: true });
+    await expect(db.obtenerCuentos()).rejects.toThrow();
+    expect(await plataforma.existe(rutaCopia(plataforma))).toBe(false);
+    rmSync(`${rutaCopia(plataforma)}.tmp`, { recursive: true });
+    expect(await db.obtenerCuentos()).toHaveLength(2);
+  });
+});
+
+describe('reads', () => {
+  it('gives the stories in table order and an empty list, with "Sin cuentos", when there are none', async () => {
+    const { db } = await store(DOS_CUENTOS);
+    expect((await db.obtenerCuentos()).map((c) => [c.idcuento, c.titulo, c.tipo, c.ano, c.paginasLeidas])).toEqual([
+      [1, 'Bravo', 'normal', 1960, 1],
+      [2, 'Alfa', 'capitulos', 1970, 1],
+    ]);
+    const vacio = await store(CONFIG_ACTIVA);
+    expect(await vacio.db.obtenerCuentos()).toEqual([]);
+    expect(lineas()).toEqual(['Sin cuentos']);
+  });
+
+  it('gives a story\'s blocks in row order, and none (not an empty list) for a missing key', async () => {
+    const { db } = await store(DOS_CUENTOS);
+    expect((await db.obtenerTexto(2))?.map((t) => [t.idText, t.capitulo, t.texto, t.orden])).toEqual([
+      [10, 'Uno', 'a b', 1],
+      [12, 'Dos', 'c d', 2],
+    ]);
+    expect((await db.obtenerCuento(2))?.titulo).toBe('Alfa');
+    expect(await db.obtenerCuento(99)).toBeNull();
+    expect(await db.obtenerTexto(99)).toBeNull();
+    expect(await db.actualizarPaginasLeidas(99, 3)).toBe(0);
+    expect(await db.actualizarPaginasLeidas(1, 3)).toBe(1);
+  });
+
+  it('loads the active settings into confiGlobal, the first of two active rows, and keeps it when none is active', async () => {
+    const { db } = await store(`INSERT INTO Configuracion VALUES (1, 'Gris', 'Negro', 'Chico', 'x', 300, 1);
+      INSERT INTO Configuracion VALUES (2, 'Blanco', 'Negro', 'Grande', '', 800, 1);`);
+    const leida = await db.obtenerConfiguracion();
+    expect(leida?.idConfiguracion).toBe(1);
+    expect(leida?.tamanoTexto).toBe('Chico');
+    expect(DBProvider.confiGlobal).toBe(leida);
+
+    const sinActiva = await store(`INSERT INTO Configuracion VALUES (1, 'Gris', 'Negro', 'Chico', '', 300, 0);`);
+    expect(await sinActiva.db.obtenerConfiguracion()).toBeNull();
+    expect(DBProvider.confiGlobal).toBe(leida);
+  });
+
+  it.each([
+    ['a real number in an integer column', `INSERT INTO Cuento VALUES (1, 'A', 'normal', 1960, 2.5);`],
+    // Without a declared type the column keeps the number as it is.
+    ['a number in a text column', `DROP TABLE Cuento; CREATE TABLE Cuento (Id_Cuento INTEGER, Titulo, Tipo TEXT, ano INTEGER, PaginasLeidas INTEGER);
+      INSERT INTO Cuento VALUES (1, 42, 'normal', 1960, 1);`],
+    ['a text in an integer column', `INSERT INTO Cuento VALUES (1, 'A', 'normal', 'mil', 1);`],
+  ])('fails the whole read of the stories on %s', async (_caso, sql) => {
+    const { db } = await store(`INSERT INTO Cuento VALUES (2, 'Buena', 'normal', 1960, 1); ${sql}`);
+    await expect(db.obtenerCuentos()).rejects.toBeInstanceOf(ErrorDeTipo);
+  });
+
+  it('reads columns by their exact names: a capital A in "ano" or a plain n in "TamañoTexto" gives none', async () => {
+    const sqlite = `
+      DROP TABLE Cuento; CREATE TABLE Cuento (Id_Cuento INTEGER, Titulo TEXT, Tipo TEXT, Ano INTEGER, PaginasLeidas INTEGER);
+      INSERT INTO Cuento VALUES (1, 'A', 'normal', 1960, 4);
+      DROP TABLE Configuracion; CREATE TABLE Configuracion (Id_Configuracion INTEGER PRIMARY KEY, ColorFondo TEXT,
+        ColorTexto TEXT, TamanoTexto TEXT, Fuente TEXT, PalabrasPorPagina INTEGER, Activa INTEGER);
+      INSERT INTO Configuracion VALUES (1, 'Gris', 'Negro', 'Chico', '', 300, 1);`;
+    const { db } = await store(sqlite);
+    const [cuento] = await db.obtenerCuentos();
+    expect([cuento.ano, cuento.titulo, cuento.paginasLeidas]).toEqual([null, 'A', 4]);
+    const config = await db.obtenerConfiguracion();
+    expect([config?.tamanoTexto, config?.colorFondo]).toEqual([null, 'Gris']);
+  });
+});
+
+describe('storing settings', () => {
+  const PROGRESO = `
+    INSERT INTO Cuento VALUES (1, 'a', 'normal', 1960, 30);
+    INSERT INTO Cuento VALUES (2, 'b', 'normal', 1960, 10);
+    INSERT INTO Cuento VALUES (3, 'c', 'normal', 1960, 1);
+    INSERT INTO Cuento VALUES (4, 'd', 'normal', 1960, 2);
+    INSERT INTO Cuento VALUES (5, 'e', 'normal', 1960, NULL);
+    INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', 'x', 100, 1);
+    INSERT INTO Configuracion VALUES (2, 'Gris', 'Gris', 'Chico', 'y', 100, 1);`;
+
+  function nueva(palabras: number | null): Configuracion {
+    const c = new Configuracion();
+    Object.assign(c, { idConfiguracion: 77, colorFondo: 'Blanco', colorTexto: 'Negro', tamanoTexto: 'Grande', fuente: '', palabrasPorPagina: palabras, activa: 1 });
+    return c;
+  }
+
+  it.each([
+    // previous, new, expected progress of stories at 30, 10, 1, 2 and NULL pages
+    [100, 2000, { 1: 1, 2: 1, 3: 1, 4: 1, 5: null }, 3],
+    [2000, 100, { 1: 600, 2: 200, 3: 1, 4: 40, 5: null }, 3],
+    [100, 1500, { 1: 2, 2: 1, 3: 1, 4: 1, 5: null }, 3],
+    [500, 500, { 1: 30, 2: 10, 3: 1, 4: 2, 5: null }, 3],
+  ])('rescales pages read from %i to %i words per page', async (viejo, nuevo, esperado, cambiados) => {
+    const { db, plataforma } = await store(PROGRESO);
+    const registro = nueva(nuevo);
+    const id = await db.insertarConfiguracion(registro, viejo);
+    expect(await progreso(plataforma)).toEqual(esperado);
+    expect(lineas()).toEqual([`número viejo: ${viejo} ---- número nuevo ${nuevo}`, `cantidad de modificaciones: ${cambiados}`]);
+    expect(id).toBe(3);
+    expect(registro.idConfiguracion).toBeNull();
+  });
+
+  it('deactivates every active row and inserts the new one as the only active row', async () => {
+    const { db } = await store(PROGRESO);
+    await db.insertarConfiguracion(nueva(800), 100);
+    await db.insertarConfiguracion(nueva(800), 800);
+    const activa = await db.obtenerConfiguracion();
+    expect(activa?.toJson()).toEqual({
+      Id_Configuracion: 4, ColorFondo: 'Blanco', ColorTexto: 'Negro', TamañoTexto: 'Grande', Fuente: '', PalabrasPorPagina: 800, Activa: 1,
+    });
+  });
+
+  it('writes NULL for fields that are none', async () => {
+    const { db } = await store(PROGRESO);
+    const registro = nueva(600);
+    registro.colorTexto = null;
+    registro.fuente = null;
+    await db.insertarConfiguracion(registro, 100);
+    const activa = await db.obtenerConfiguracion();
+    expect([activa?.colorTexto, activa?.fuente, activa?.palabrasPorPagina]).toEqual([null, null, 600]);
+  });
+
+  it('leaves every story\'s progress alone when there is no usable previous number', async () => {
+    const { db, plataforma } = await store(PROGRESO);
+    await db.insertarConfiguracion(nueva(2000), null);
+    await db.insertarConfiguracion(nueva(2000), 0);
+    expect(await progreso(plataforma)).toEqual({ 1: 30, 2: 10, 3: 1, 4: 2, 5: null });
+  });
+
+  it('changes nothing when the insert fails: the old rows stay active and progress stays', async () => {
+    const { db, plataforma } = await store(`${PROGRESO}
+      CREATE TRIGGER lleno BEFORE INSERT ON Configuracion BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;`);
+    await expect(db.insertarConfiguracion(nueva(2000), 100)).rejects.toThrow(/disco lleno/);
+    expect(await progreso(plataforma)).toEqual({ 1: 30, 2: 10, 3: 1, 4: 2, 5: null });
+    const otra = new DBProvider(plataforma);
+    expect((await otra.obtenerConfiguracion())?.idConfiguracion).toBe(1);
+    // The store keeps working after the rollback.
+    expect(await db.actualizarPaginasLeidas(3, 4)).toBe(1);
+  });
+});

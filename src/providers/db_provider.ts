@@ -1,0 +1,161 @@
+import { Configuracion } from '../models/configuracion_model';
+import { Cuento } from '../models/cuento_model';
+import { Texto } from '../models/texto_model';
+import type { Conexion, PlataformaBD } from '../platform/database/conexion';
+import { ConexionSql } from '../platform/database/conexion_sql';
+
+export const NOMBRE_BD = 'vantorrDiduzuvu.db';
+export const CARPETA_ASSET_BD = 'assets/database/';
+
+/** Joins two path parts without doubling the separator when the first already ends with one. */
+export function unirClave(carpeta: string, nombre: string): string {
+  return carpeta.endsWith('/') ? carpeta + nombre : `${carpeta}/${nombre}`;
+}
+
+/**
+ * The story store: the one access to the database file. The connection is
+ * opened on first use and kept for the life of the app.
+ */
+export class DBProvider {
+  private static plataforma: PlataformaBD | undefined;
+  private static unico: DBProvider | undefined;
+
+  /** The active reading settings, shared by every screen; replaced only by obtenerConfiguracion. */
+  static confiGlobal: Configuracion | null = null;
+
+  /** Chooses, once at start-up, the device the store keeps its file on. */
+  static usarPlataforma(plataforma: PlataformaBD): void {
+    DBProvider.plataforma = plataforma;
+    DBProvider.unico = undefined;
+  }
+
+  static get db(): DBProvider {
+    if (!DBProvider.unico) {
+      if (!DBProvider.plataforma) throw new Error('DBProvider: no hay plataforma de base de datos');
+      DBProvider.unico = new DBProvider(DBProvider.plataforma);
+    }
+    return DBProvider.unico;
+  }
+
+  private readonly plataforma: PlataformaBD;
+  private _database: Conexion | null = null;
+  // Operations that arrive while the first opening is still under way share it,
+  // so the asset is copied at most once and opened once.
+  private apertura: Promise<Conexion> | null = null;
+
+  constructor(plataforma: PlataformaBD) {
+    this.plataforma = plataforma;
+  }
+
+  get database(): Promise<Conexion> {
+    if (this._database) return Promise.resolve(this._database);
+    this.apertura ??= this.initDB().then(
+      (conexion) => {
+        this._database = conexion;
+        return conexion;
+      },
+      (error: unknown) => {
+        // Left unset, so the next operation starts the opening again.
+        this.apertura = null;
+        throw error;
+      },
+    );
+    return this.apertura;
+  }
+
+  async initDB(): Promise<Conexion> {
+    const directorio = await this.plataforma.directorioDocumentos();
+    const ruta = this.plataforma.unirRuta(directorio, NOMBRE_BD);
+    if (!(await this.plataforma.existe(ruta))) {
+      await this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), ruta);
+    }
+    const conexion = new ConexionSql(await this.plataforma.abrir(ruta));
+    await conexion.fijarVersion();
+    return conexion;
+  }
+
+  async obtenerCuentos(): Promise<Cuento[]> {
+    const db = await this.database;
+    const filas = await db.query('Cuento');
+    if (filas.length === 0) {
+      console.log('Sin cuentos');
+      return [];
+    }
+    return filas.map((fila) => Cuento.fromJson(fila));
+  }
+
+  async obtenerCuento(idCuento: number): Promise<Cuento | null> {
+    const db = await this.database;
+    const filas = await db.query('Cuento', { where: 'Id_Cuento = ?', whereArgs: [idCuento] });
+    return filas.length > 0 ? Cuento.fromJson(filas[0]) : null;
+  }
+
+  async obtenerTexto(idCuento: number): Promise<Texto[] | null> {
+    const db = await this.database;
+    const filas = await db.query('Texto', { where: 'Id_Cuento = ?', whereArgs: [idCuento] });
+    return filas.length > 0 ? filas.map((fila) => Texto.fromJson(fila)) : null;
+  }
+
+  async obtenerConfiguracion(): Promise<Configuracion | null> {
+    const db = await this.database;
+    const filas = await db.query('Configuracion', { where: 'Activa = 1' });
+    if (filas.length === 0) return null;
+    const configuracion = Configuracion.fromJson(filas[0]);
+    DBProvider.confiGlobal = configuracion;
+    return configuracion;
+  }
+
+  /**
+   * Stores `nueva` as the one active settings row and rescales every story's
+   * pages read from `numeroViejo` words per page to the new number. All of it
+   * happens in one transaction: on any failure the old active row and every
+   * story's progress stay as they were.
+   */
+  async insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
+    const db = await this.database;
+    const numeroNuevo = nueva.palabrasPorPagina;
+    console.log(`número viejo: ${numeroViejo} ---- número nuevo ${numeroNuevo}`);
+    return db.transaction(async (tx) => {
+      let modificados = 0;
+      // Without two positive numbers there is nothing to rescale from or to; a NULL
+      // here would otherwise be written into every story's progress.
+      if (esPositivo(numeroViejo) && esPositivo(numeroNuevo)) {
+        modificados = await tx.rawUpdate(
+          'UPDATE Cuento SET PaginasLeidas = CASE WHEN (PaginasLeidas * ?) / ? < 1 THEN 1 ' +
+            'ELSE (PaginasLeidas * ?) / ? END WHERE PaginasLeidas > 1',
+          [numeroViejo, numeroNuevo, numeroViejo, numeroNuevo],
+        );
+      }
+      console.log(`cantidad de modificaciones: ${modificados}`);
+      await tx.rawUpdate('UPDATE Configuracion SET Activa = ? WHERE  Activa = ?', [0, 1]);
+      nueva.idConfiguracion = null;
+      return tx.rawInsert(...sentenciaInsercion('Configuracion', nueva.toJson()));
+    });
+  }
+
+  async actualizarPaginasLeidas(idCuento: number, paginasLeidas: number): Promise<number> {
+    const db = await this.database;
+    return db.rawUpdate('UPDATE Cuento SET PaginasLeidas = ? WHERE  Id_Cuento = ?', [paginasLeidas, idCuento]);
+  }
+}
+
+function esPositivo(n: number | null | undefined): n is number {
+  return typeof n === 'number' && Number.isInteger(n) && n > 0;
+}
+
+/** An INSERT naming every column in order: NULL written literally, every other value bound. */
+function sentenciaInsercion(tabla: string, fila: Record<string, unknown>): [string, (string | number)[]] {
+  const columnas: string[] = [];
+  const valores: string[] = [];
+  const args: (string | number)[] = [];
+  for (const [columna, valor] of Object.entries(fila)) {
+    columnas.push(`"${columna}"`);
+    if (valor === null || valor === undefined) {
+      valores.push('NULL');
+    } else {
+      valores.push('?');
+      args.push(valor as string | number);
+    }
+  }
+  return [`INSERT INTO ${tabla} (${columnas.join(', ')}) VALUES (${valores.join(', ')})`, args];
+}
