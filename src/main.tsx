@@ -1,0 +1,34 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { elegirServicios, servicios } from './platform';
+import { DBProvider } from './providers/db_provider';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fuentes.css';
+import './theme/app.css';
+
+/** AdMob's published sample application identifier, unless the build sets the publisher's own. */
+const APP_ID_ANDROID: string = import.meta.env.VITE_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+
+/** The advertisement application identifier for this platform: Android only. */
+export function getAppId(): string | null {
+  return servicios().nombre === 'android' ? APP_ID_ANDROID : null;
+}
+
+export function main(): void {
+  // Bind the toolkit and the device before the first screen, so plug-ins can be called.
+  setupIonicReact({ mode: 'md' });
+  const elegidos = elegirServicios();
+  DBProvider.usarPlataforma(elegidos.bd);
+  // Nothing waits for the advertisement service.
+  elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));
+  const raiz = document.getElementById('root');
+  if (!raiz) throw new Error('falta #root');
+  createRoot(raiz).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,61 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
+
+/**
+ * Android and iOS, through @capacitor-community/sqlite. The plugin keeps its
+ * databases in its own folder and copies them only from the bundle's
+ * assets/databases/ (the build puts the shipped file there too), so the
+ * "documents directory" here is that folder and a path is a database name.
+ */
+export class PlataformaNativa implements PlataformaBD {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async directorioDocumentos(): Promise<string> {
+    return '';
+  }
+
+  unirRuta(_directorio: string, nombre: string): string {
+    return nombre;
+  }
+
+  async existe(ruta: string): Promise<boolean> {
+    return (await this.sqlite.isDatabase(nombreEnPlugin(ruta))).result === true;
+  }
+
+  async copiarAsset(_claveAsset: string, _ruta: string): Promise<void> {
+    // false: never overwrite a working copy that already exists.
+    await this.sqlite.copyFromAssets(false);
+  }
+
+  async abrir(ruta: string): Promise<MotorSql> {
+    const nombre = nombreEnPlugin(ruta);
+    const existente = (await this.sqlite.isConnection(nombre, false)).result;
+    const conexion = existente
+      ? await this.sqlite.retrieveConnection(nombre, false)
+      : await this.sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
+    await conexion.open();
+    return new MotorNativo(conexion);
+  }
+}
+
+/** The plugin names a database without its ".db" and adds its own suffix on disk. */
+function nombreEnPlugin(ruta: string): string {
+  return ruta.replace(/\.db$/, '');
+}
+
+class MotorNativo implements MotorSql {
+  private readonly conexion: SQLiteDBConnection;
+  constructor(conexion: SQLiteDBConnection) {
+    this.conexion = conexion;
+  }
+  ejecutar(sql: string, args: readonly ValorSql[], forma: 'filas'): Promise<Fila[]>;
+  ejecutar(sql: string, args: readonly ValorSql[], forma: 'cambios' | 'id'): Promise<number>;
+  async ejecutar(sql: string, args: readonly ValorSql[], forma: Forma): Promise<Fila[] | number> {
+    if (forma === 'filas') {
+      return ((await this.conexion.query(sql, [...args])).values ?? []) as Fila[];
+    }
+    // transaction = false: transactions are the connection's own, never the plugin's.
+    const { changes } = await this.conexion.run(sql, [...args], false);
+    return forma === 'cambios' ? (changes?.changes ?? 0) : (changes?.lastId ?? 0);
+  }
+}
