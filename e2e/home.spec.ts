@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { abrirApp, pantallaArriba } from './util';
+
+test('the home screen opens each screen and the back arrow returns to it', async ({ page }) => {
+  await abrirApp(page);
+  const botones = page.locator('[data-ruta="home"] .boton-home');
+  await expect(botones).toHaveText(['Stories', 'Biography', 'Settings']);
+  for (const [boton, titulo] of [
+    ['Stories', 'Vantorr Diduzuvu'],
+    ['Biography', 'Biography'],
+    ['Settings', 'Settings'],
+  ]) {
+    await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).tap();
+    await expect(pantallaArriba(page).locator('h1')).toHaveText(titulo);
+    await expect(pantallaArriba(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
+  }
+  // The home screen has no back arrow: it is the bottom of the stack.
+  await expect(pantallaArriba(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('the home screen is laid out as three evenly spread buttons over a triangular footer', async ({ page }) => {
+  await abrirApp(page);
+  const cajas = await page.locator('[data-ruta="home"] .boton-home').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+  const alto = 844;
+  for (const c of cajas) {
+    expect(c.width).toBeCloseTo(390, 0);
+    expect(c.height).toBeCloseTo(0.08 * alto, 0);
+  }
+  const barra = await page.locator('[data-ruta="home"] .barra-titulo').boundingBox();
+  const pie = await page.locator('[data-ruta="home"] .home-pie').boundingBox();
+  if (!barra || !pie) throw new Error('no layout');
+  expect(pie.height).toBeCloseTo(0.2 * alto, 0);
+  expect(pie.y + pie.height).toBeCloseTo(alto, 0);
+  // Equal free space above the first button, between the buttons and below the last.
+  const huecos = [cajas[0].y - (barra.y + barra.height), cajas[1].y - (cajas[0].y + cajas[0].height), cajas[2].y - (cajas[1].y + cajas[1].height), pie.y - (cajas[2].y + cajas[2].height)];
+  for (const h of huecos) expect(h).toBeCloseTo(huecos[0], 0);
+  const recorte = await page.locator('[data-ruta="home"] .home-pie').evaluate((e) => getComputedStyle(e).clipPath);
+  expect(recorte).toBe(`polygon(0px ${0.2 * alto}px, 195px 0px, 390px ${0.2 * alto}px)`);
+});
