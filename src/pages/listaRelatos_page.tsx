@@ -1,7 +1,152 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { filtrarCuentos, LARGO_BUSQUEDA, ordenarPorTitulo } from '../lista/filtro';
+import type { Configuracion } from '../models/configuracion_model';
+import type { Cuento } from '../models/cuento_model';
+import { useNavegador } from '../navigation/navegador';
+import { DBProvider } from '../providers/db_provider';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla } from './usePantalla';
+import { Rueda } from './rueda';
+import { usePantalla, type TamanoPantalla } from './usePantalla';
+import '../theme/listaRelatos.css';
 
+/** Reloads the active settings into DBProvider.confiGlobal; the reader opened from here uses them. */
+export function obtenerConfiguracionActual(): Promise<Configuracion | null> {
+  return DBProvider.db.obtenerConfiguracion();
+}
+
+function widAppBar(p: TamanoPantalla) {
+  return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={0.033 * p.alto} atras />;
+}
+
+function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => void) {
+  return (
+    <div className="buscador">
+      <div className="buscador-caja">
+        <input
+          type="search"
+          className="buscador-campo"
+          value={texto}
+          maxLength={LARGO_BUSQUEDA}
+          placeholder="Search"
+          aria-label="Search"
+          autoComplete="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          onChange={(e) => filtrarLista(e.target.value.slice(0, LARGO_BUSQUEDA))}
+        />
+        <svg className="buscador-icono" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+/** Entries beyond the visible ones that are built ahead, above and below. */
+const RESERVA = 4;
+
+/** The scrolling list; only the entries in view (and a few around them) are built. */
+function ListaPerezosa({ cuentos, altoEntrada, estilo, abrir }: { cuentos: Cuento[]; altoEntrada: number; estilo: CSSProperties; abrir: (c: Cuento) => void }) {
+  const caja = useRef<HTMLDivElement>(null);
+  const [ventana, setVentana] = useState({ arriba: 0, alto: window.innerHeight });
+
+  useEffect(() => {
+    const el = caja.current;
+    if (!el) return undefined;
+    const medir = () => setVentana({ arriba: el.scrollTop, alto: el.clientHeight });
+    medir();
+    el.addEventListener('scroll', medir, { passive: true });
+    const observador = new ResizeObserver(medir);
+    observador.observe(el);
+    return () => {
+      el.removeEventListener('scroll', medir);
+      observador.disconnect();
+    };
+  }, []);
+
+  const primero = Math.max(0, Math.floor(ventana.arriba / altoEntrada) - RESERVA);
+  const ultimo = Math.min(cuentos.length, Math.ceil((ventana.arriba + ventana.alto) / altoEntrada) + RESERVA);
+  const visibles = [];
+  for (let i = primero; i < ultimo; i++) {
+    const cuento = cuentos[i];
+    visibles.push(
+      <button
+        key={cuento.idcuento ?? `i${i}`}
+        type="button"
+        className="entrada"
+        style={{ top: i * altoEntrada, height: altoEntrada }}
+        onClick={() => abrir(cuento)}
+      >
+        <span style={estilo}>{cuento.titulo}</span>
+      </button>,
+    );
+  }
+  return (
+    <div ref={caja} className="lista" role="list" aria-label="Stories">
+      <div className="lista-alto" style={{ height: cuentos.length * altoEntrada }}>
+        {visibles}
+      </div>
+    </div>
+  );
+}
+
+/** The stories, in title order, narrowed by the search text; a tap opens the reader. */
 export function ListaRelatos() {
   const p = usePantalla();
-  return <Marco barra={<BarraTitulo titulo="Vantorr Diduzuvu" tamano={0.033 * p.alto} atras />}>{null}</Marco>;
+  const nav = useNavegador();
+  const [texto, setTexto] = useState('');
+  // The stories of the last read that arrived, sorted; and the ones shown.
+  const listaCuentos = useRef<Cuento[]>([]);
+  const [listaFiltrada, setListaFiltrada] = useState<Cuento[] | undefined>(undefined);
+  const [mostrando, setMostrando] = useState(false);
+  const primeraEntrega = useRef(false);
+  // Every rebuild of the content reads the stories again; arrivals do not rebuild it.
+  const [construccion, setConstruccion] = useState(0);
+  const ultimaLectura = useRef(0);
+
+  useEffect(() => {
+    obtenerConfiguracionActual().catch((e: unknown) => console.error('configuración no leída', e));
+  }, []);
+
+  useEffect(() => {
+    const lectura = ++ultimaLectura.current;
+    DBProvider.db.obtenerCuentos().then(
+      (cuentos) => {
+        // Only the newest read counts; older answers are dropped.
+        if (lectura !== ultimaLectura.current) return;
+        listaCuentos.current = ordenarPorTitulo(cuentos);
+        if (!primeraEntrega.current) {
+          // A search typed before the first delivery is applied to the stories when they arrive.
+          primeraEntrega.current = true;
+          setListaFiltrada(filtrarCuentos(listaCuentos.current, texto));
+        }
+        setMostrando(true);
+      },
+      (e: unknown) => {
+        // A failed read shows the loading indicator again until a later read succeeds.
+        if (lectura === ultimaLectura.current) setMostrando(false);
+        console.error('cuentos no leídos', e);
+      },
+    );
+  }, [construccion, texto]);
+
+  function filtrarLista(nombreFiltrado: string) {
+    setTexto(nombreFiltrado);
+    setListaFiltrada(filtrarCuentos(listaCuentos.current, nombreFiltrado));
+    setConstruccion((n) => n + 1);
+  }
+
+  const estiloEntrada: CSSProperties = { color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.028 * p.alto}px` };
+  return (
+    <Marco barra={widAppBar(p)}>
+      {widBuscador(texto, filtrarLista)}
+      {mostrando && listaFiltrada ? (
+        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={0.12 * p.alto} estilo={estiloEntrada} abrir={(c) => nav.push('relato', [c])} />
+      ) : (
+        <div className="lista-cargando">
+          <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" />
+        </div>
+      )}
+    </Marco>
+  );
 }

@@ -1,0 +1,234 @@
+import type { Texto } from '../models/texto_model';
+
+/**
+ * One block of a chapter-story page, top to bottom.
+ * `sangrado` true is a heading drawn with 15 px of space on all four sides; false is drawn flush.
+ */
+export type BloquePagina =
+  | { clase: 'encabezado'; capitulo: string | null; sangrado: boolean }
+  | { clase: 'cuerpo'; texto: string };
+
+/**
+ * Start offsets of the words of one text. Words are cut at every single U+0020 and nowhere
+ * else, so the array length is the word count (an empty text still has its one empty word).
+ * A run of words is then a plain substring: word k ends one character before word k + 1 starts,
+ * and the last word ends at the end of the text.
+ */
+function indexarPalabras(texto: string): Int32Array {
+  // A guess at the word count; most prose averages well over four characters per word.
+  let capacidad = (texto.length >>> 2) + 16;
+  let inicios = new Int32Array(capacidad);
+  let n = 0;
+  inicios[n++] = 0;
+  // indexOf scans far faster than a charCodeAt loop on long texts.
+  for (let i = texto.indexOf(' '); i !== -1; i = texto.indexOf(' ', i + 1)) {
+    if (n === capacidad) {
+      capacidad *= 2;
+      const mayor = new Int32Array(capacidad);
+      mayor.set(inicios);
+      inicios = mayor;
+    }
+    inicios[n++] = i + 1;
+  }
+  // Trim once so a screen does not hold on to the slack of the guess.
+  return n === capacidad ? inicios : inicios.slice(0, n);
+}
+
+/** Words `desde` … `hasta` − 1 joined with one space, i.e. the stored text between two cut points. */
+function tramo(texto: string, inicios: Int32Array, desde: number, hasta: number): string {
+  if (desde >= hasta) return '';
+  const fin = hasta < inicios.length ? inicios[hasta] - 1 : texto.length;
+  return texto.slice(inicios[desde], fin);
+}
+
+function esEnteroPositivo(x: number | null | undefined): x is number {
+  return typeof x === 'number' && Number.isSafeInteger(x) && x > 0;
+}
+
+/** A page count for `palabras` words; 0 for a words-per-page value that is not a positive integer. */
+function paginasPara(palabras: number, W: number | null | undefined): number {
+  return esEnteroPositivo(W) ? Math.ceil(palabras / W) : 0;
+}
+
+/** The word offsets of a chapter story, built once per screen. */
+interface IndiceCapitulos {
+  filas: readonly Texto[];
+  textos: string[];
+  inicios: Int32Array[];
+  /** acumulado[i] = words in chapters 0 … i − 1; acumulado[n] is the story's word count. */
+  acumulado: Float64Array;
+}
+
+function indexarCapitulos(filas: readonly Texto[]): IndiceCapitulos {
+  const n = filas.length;
+  const textos: string[] = new Array<string>(n);
+  const inicios: Int32Array[] = new Array<Int32Array>(n);
+  const acumulado = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) {
+    textos[i] = filas[i].texto ?? '';
+    inicios[i] = indexarPalabras(textos[i]);
+    acumulado[i + 1] = acumulado[i] + inicios[i].length;
+  }
+  return { filas, textos, inicios, acumulado };
+}
+
+/**
+ * The first chapter i after which `posicion` < acumulado[i + 1], i.e. the chapter holding that
+ * word position; -1 when the position lies past the last word.
+ */
+function capituloDe(acumulado: Float64Array, posicion: number): number {
+  const n = acumulado.length - 1;
+  if (n === 0 || posicion >= acumulado[n]) return -1;
+  let bajo = 0;
+  let alto = n - 1;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (posicion < acumulado[medio + 1]) alto = medio;
+    else bajo = medio + 1;
+  }
+  return bajo;
+}
+
+/**
+ * The paging state of one reader screen. It lives as long as the screen, so every cache here is
+ * built on the first fill and reused by all later ones; a page fill then costs only the page.
+ */
+export class Paginador {
+  /** The page count; undefined until the count started by the first fill has arrived. */
+  cantidadDePaginas: number | undefined = undefined;
+  /** For a chapter story, the word count of all its chapters, gathered once per screen. */
+  cantidadTotalDePalabras = 0;
+  /**
+   * For a one-text story, the start offset of each of its words (so its length is the word
+   * count); undefined until the first page is filled. Offsets rather than the words themselves
+   * let a page be cut out of the stored text instead of being joined word by word.
+   */
+  listaPalabras: Int32Array | undefined = undefined;
+
+  private textoComun = '';
+  private capitulos: IndiceCapitulos | undefined = undefined;
+  private totalReunido = false;
+  private readonly alLlegarCantidad: ((n: number) => void) | undefined;
+
+  /** `alLlegarCantidad` runs right after a page count has been stored, e.g. to redraw a page counter. */
+  constructor(alLlegarCantidad?: (n: number) => void) {
+    this.alLlegarCantidad = alLlegarCantidad;
+  }
+
+  /** The page count of a word list (anything with a length, such as `listaPalabras`). */
+  async calcularCantidadDePaginas(palabras: { readonly length: number }, W: number | null | undefined): Promise<number> {
+    return paginasPara(palabras.length, W);
+  }
+
+  async calcularCantidadDePaginasCapitulo(total: number, W: number | null | undefined): Promise<number> {
+    return paginasPara(total, W);
+  }
+
+  /** Page `numPag` (from 1) of a one-text story; '' for an undefined W or page number. */
+  llenarTextoPaginaComun(texto: Texto, W: number | null | undefined, numPag: number): string {
+    if (!esEnteroPositivo(W) || !esEnteroPositivo(numPag)) return '';
+    if (this.listaPalabras === undefined) {
+      // The story's text is fixed for the life of the screen: later fills, whatever row they are
+      // handed, keep paging the text split here.
+      this.textoComun = texto.texto ?? '';
+      this.listaPalabras = indexarPalabras(this.textoComun);
+      if (this.cantidadDePaginas === undefined) {
+        this.guardarCantidad(this.calcularCantidadDePaginas(this.listaPalabras, W));
+      }
+    }
+    const L = this.listaPalabras.length;
+    // The last page runs to the end of the text once the count is known, even if W has since
+    // changed and the count was taken with another one.
+    let fin = this.cantidadDePaginas !== undefined && this.cantidadDePaginas === numPag ? L : numPag * W;
+    if (fin > L) fin = L;
+    const inicio = numPag * W - W;
+    return tramo(this.textoComun, this.listaPalabras, inicio, fin);
+  }
+
+  /** Page `numPag` (from 1) of a chapter story; [] for an undefined W or a page past the end. */
+  llenarTextoPaginaCapitulos(textos: readonly Texto[], W: number | null | undefined, numPag: number): BloquePagina[] {
+    if (!esEnteroPositivo(W) || !esEnteroPositivo(numPag)) return [];
+    const indice = this.indiceDe(textos);
+    if (!this.totalReunido && this.cantidadDePaginas === undefined) {
+      this.totalReunido = true;
+      for (const inicios of indice.inicios) this.cantidadTotalDePalabras += inicios.length;
+      this.guardarCantidad(this.calcularCantidadDePaginasCapitulo(this.cantidadTotalDePalabras, W));
+    }
+    const T = this.cantidadTotalDePalabras;
+    const { acumulado, inicios, textos: cuerpos } = indice;
+    const n = inicios.length;
+
+    const E = numPag * W;
+    const S = E - W;
+    const q = capituloDe(acumulado, S);
+    if (q < 0) return [];
+    const b = S - acumulado[q];
+
+    let s: number;
+    let e: number;
+    if (E < T) {
+      s = capituloDe(acumulado, E);
+      // Only reachable when the rows handed over hold fewer words than the gathered total.
+      if (s < 0) return [];
+      e = E - acumulado[s];
+    } else {
+      s = n - 1;
+      e = inicios[s].length;
+    }
+
+    if (q === s) {
+      const pagina: BloquePagina[] = [];
+      if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[q].capitulo, sangrado: false });
+      pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[q], inicios[q], b, e) });
+      return pagina;
+    }
+
+    const pagina: BloquePagina[] = [];
+    let colocadas = 0;
+    // Stopping once W words are placed keeps a chapter that starts exactly on the next page
+    // (its end offset is 0) from leaving its heading at the foot of this one.
+    for (let k = q; k <= s && colocadas < W; k++) {
+      if (k === q) {
+        if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k], inicios[k], b, inicios[k].length) });
+        colocadas += inicios[k].length - b;
+      } else if (k < s) {
+        pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: cuerpos[k] });
+        colocadas += inicios[k].length;
+      } else {
+        pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k], inicios[k], 0, e) });
+        colocadas += e;
+      }
+    }
+    return pagina;
+  }
+
+  /**
+   * The chapter index for these rows. The screen may hand over a fresh array of the same rows on
+   * every render, so a new array whose texts match the indexed ones is adopted without
+   * re-indexing (an O(chapters) check); only changed texts cost a new pass.
+   */
+  private indiceDe(filas: readonly Texto[]): IndiceCapitulos {
+    const actual = this.capitulos;
+    if (actual !== undefined) {
+      if (actual.filas === filas) return actual;
+      if (actual.textos.length === filas.length && actual.textos.every((t, i) => t === (filas[i].texto ?? ''))) {
+        actual.filas = filas;
+        return actual;
+      }
+    }
+    this.capitulos = indexarCapitulos(filas);
+    return this.capitulos;
+  }
+
+  private guardarCantidad(cantidad: Promise<number>): void {
+    // The fill that started the count has returned by the time this runs; nothing is redrawn
+    // here, the screen's callback decides that.
+    void cantidad.then((n) => {
+      this.cantidadDePaginas = n;
+      this.alLlegarCantidad?.(n);
+    });
+  }
+}
