@@ -96,7 +96,7 @@ export function ListaRelatos() {
   const nav = useNavegador();
   const [texto, setTexto] = useState('');
   // The stories of the last read that arrived, sorted; and the ones shown.
-  const listaCuentos = useRef<Cuento[]>([]);
+  const [listaCuentos, setListaCuentos] = useState<Cuento[]>([]);
   const [listaFiltrada, setListaFiltrada] = useState<Cuento[] | undefined>(undefined);
   const [mostrando, setMostrando] = useState(false);
   const primeraEntrega = useRef(false);
@@ -114,11 +114,12 @@ export function ListaRelatos() {
       (cuentos) => {
         // Only the newest read counts; older answers are dropped.
         if (lectura !== ultimaLectura.current) return;
-        listaCuentos.current = ordenarPorTitulo(cuentos);
+        const ordenados = ordenarPorTitulo(cuentos);
+        setListaCuentos(ordenados);
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
           primeraEntrega.current = true;
-          setListaFiltrada(filtrarCuentos(listaCuentos.current, texto));
+          setListaFiltrada(filtrarCuentos(ordenados, texto));
         }
         setMostrando(true);
       },
@@ -132,7 +133,7 @@ export function ListaRelatos() {
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);
-    setListaFiltrada(filtrarCuentos(listaCuentos.current, nombreFiltrado));
+    setListaFiltrada(filtrarCuentos(listaCuentos, nombreFiltrado));
     setConstruccion((n) => n + 1);
   }
 
