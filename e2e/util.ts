@@ -32,3 +32,51 @@ export function pantallaArriba(page: Page): Locator {
 export async function tocar(locator: Locator): Promise<void> {
   await locator.tap();
 }
+
+/** From the home screen, opens the story list. */
+export async function abrirLista(page: Page): Promise<Locator> {
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
+  const lista = page.locator('[data-ruta="listaRelatos"]');
+  await expect(lista.locator('.entrada').first()).toBeVisible();
+  return lista;
+}
+
+/** From the story list, opens the story with this exact title. */
+export async function abrirCuento(page: Page, titulo: string): Promise<Locator> {
+  await page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first().tap();
+  const lector = page.locator('[data-ruta="relato"]');
+  await expect(lector.locator('.relato-barra h1')).toHaveText(titulo);
+  return lector;
+}
+
+/** The reader's page counter, once it shows text. */
+export function contador(page: Page): Locator {
+  return page.locator('[data-ruta="relato"] [data-contador]');
+}
+
+/** The page of the reader that is in view. */
+export function paginaVisible(page: Page): Locator {
+  return page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]');
+}
+
+/** Leaves the screen on top with its back arrow. */
+export async function atras(page: Page): Promise<void> {
+  await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
+}
+
+/** Every title of the story list, in order, scrolling through it (entries are built only in view). */
+export async function titulosDeLaLista(lista: Locator): Promise<string[]> {
+  return lista.locator('.lista').evaluate(async (caja) => {
+    const vistos = new Map<number, string>();
+    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    caja.scrollTop = 0;
+    for (;;) {
+      await espera();
+      for (const e of caja.querySelectorAll<HTMLElement>('.entrada')) vistos.set(parseFloat(e.style.top), e.textContent ?? '');
+      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) break;
+      caja.scrollTop += caja.clientHeight / 2;
+    }
+    caja.scrollTop = 0;
+    return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+  });
+}

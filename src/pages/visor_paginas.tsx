@@ -136,6 +136,18 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
     return () => window.removeEventListener('keydown', alTeclear);
   }, [pasar]);
 
+  // A horizontal drag is ours alone: left to the browser it would end in a fling,
+  // and Chrome swallows the next tap (say, on the back arrow) to stop the fling.
+  useEffect(() => {
+    const el = caja.current;
+    if (!el) return undefined;
+    const alTocar = (e: TouchEvent) => {
+      if (arrastre.current?.horizontal && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', alTocar, { passive: false });
+    return () => el.removeEventListener('touchmove', alTocar);
+  }, []);
+
   // Keep the page in view in place when the width changes or the count arrives.
   useEffect(() => {
     const observador = new ResizeObserver(() => fijar(pos.current));
