@@ -1,9 +1,9 @@
 // Page fills on a long chapter story: the indexed Paginador against a fill that re-splits the
 // story's texts on every call. Prints one table of figures measured in this run.
 //
-//   node --experimental-strip-types bench/paginacion.bench.ts   (Node 22.6 and later)
+//   npm run bench   (bundled and run by bench/run.mjs)
 //
-// Only erasable TypeScript is used here and in the module, so type stripping can run it as is.
+// Only erasable TypeScript is used here and in the module.
 
 import { Paginador } from '../src/reader/paginacion.ts';
 import type { BloquePagina } from '../src/reader/paginacion.ts';

@@ -1,0 +1,5 @@
+package com.vantorr.diduzuvu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
