@@ -6,6 +6,7 @@ import type { PlataformaBD } from './database/conexion';
 import { PlataformaNativa } from './database/native/plataforma_nativa';
 import { PlataformaWeb } from './database/web/plataforma_web';
 import { orientacionNativa, orientacionWeb, type Orientacion } from './orientation';
+import { registrarServiceWorker } from './service_worker';
 
 export type NombrePlataforma = 'android' | 'ios' | 'web';
 
@@ -25,6 +26,7 @@ export function elegirServicios(): Servicios {
   elegidos = nativo
     ? { nombre, bd: new PlataformaNativa(), anuncios: new AnunciosAdMob(), orientacion: orientacionNativa }
     : { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb };
+  if (!nativo) registrarServiceWorker();
   return elegidos;
 }
 

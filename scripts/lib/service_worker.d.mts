@@ -1,0 +1,1 @@
+export declare function escribirServiceWorker(dist: string, base?: string): { version: string; archivos: number };
