@@ -11,7 +11,7 @@ export async function bytesDeBase(sql: string): Promise<Uint8Array> {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec(ESQUEMA);
-    db.exec(sql);
+    if (sql.trim()) db.exec(sql);
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
