@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { esRuta, type Ruta } from './rutas';
 
 /** One screen on the stack: its route, the argument it was pushed with, and a key of its own. */
@@ -34,6 +34,11 @@ interface EstadoHistorial {
   profundidad: number;
 }
 
+let siguienteClave = 1;
+function nueva(ruta: Ruta, argumento: unknown): Pantalla {
+  return { clave: siguienteClave++, ruta, argumento };
+}
+
 function rutaDeLaDireccion(base: string): Ruta | null {
   const resto = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '';
   const nombre = resto.replace(/^\/+|\/+$/g, '');
@@ -50,16 +55,15 @@ export function useNavegacion(
   base: string,
   alRecargar: (ruta: Ruta) => Ruta[] = (ruta) => [ruta],
 ): { pila: Pantalla[]; navegador: Navegador } {
-  const siguiente = useRef(1);
-  const nueva = useCallback((ruta: Ruta, argumento: unknown): Pantalla => ({ clave: siguiente.current++, ruta, argumento }), []);
-
   const [pila, setPila] = useState<Pantalla[]>(() => {
     const desde = rutaDeLaDireccion(base);
     const encima = desde && desde !== inicial ? alRecargar(desde).filter((r) => r !== inicial) : [];
     return [inicial, ...encima].map((r) => nueva(r, undefined));
   });
   const pilaRef = useRef(pila);
-  pilaRef.current = pila;
+  useLayoutEffect(() => {
+    pilaRef.current = pila;
+  }, [pila]);
 
   useEffect(() => {
     // Rebuild the history entries for a stack restored after a reload.
@@ -92,7 +96,7 @@ export function useNavegacion(
         if (pilaRef.current.length > 1) history.back();
       },
     }),
-    [base, nueva],
+    [base],
   );
 
   return { pila, navegador };
