@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp, abrirCuento, abrirLista, atras, contador, pantallaArriba, paginaVisible, siguientePagina } from './util';
+
+const LARGO = 'The Answering Horn';
+
+async function abrirLargo(page: Page) {
+  await abrirApp(page);
+  await abrirLista(page);
+  await abrirCuento(page, LARGO);
+  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+}
+
+/** The pages that came into view, in order, from now on. */
+async function seguirPaginas(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __vistas: string[] };
+    w.__vistas = [];
+    new MutationObserver(() => {
+      const visible = document.querySelector('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')?.getAttribute('data-pagina');
+      if (visible && w.__vistas.at(-1) !== visible) w.__vistas.push(visible);
+    }).observe(document.body, { subtree: true, attributes: true, childList: true, attributeFilter: ['aria-hidden'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __vistas: string[] }).__vistas);
+}
+
+test('a tap near the right or left edge turns the page, and so do the arrow keys', async ({ page }) => {
+  await abrirLargo(page);
+  await page.touchscreen.tap(380, 500);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  await page.keyboard.press('PageDown');
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
+  await page.touchscreen.tap(10, 500);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  await page.keyboard.press('ArrowLeft');
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '1');
+  // A tap in the middle of the text turns nothing.
+  await page.touchscreen.tap(195, 500);
+  await page.waitForTimeout(400);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '1');
+});
+
+test('the return to the saved page slides through the pages between, or jumps with reduced motion', async ({ page }) => {
+  await abrirLargo(page);
+  await siguientePagina(page);
+  await siguientePagina(page);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
+  await atras(page);
+
+  let vistas = await seguirPaginas(page);
+  await abrirCuento(page, LARGO);
+  await expect(contador(page)).toHaveText(/^3\//, { timeout: 6000 });
+  expect(await vistas()).toEqual(['1', '2', '3']);
+  await atras(page);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  vistas = await seguirPaginas(page);
+  await abrirCuento(page, LARGO);
+  await expect(contador(page)).toHaveText(/^3\//, { timeout: 6000 });
+  expect(await vistas()).toEqual(['1', '3']);
+});
+
+test('the page in view is stored when the app is hidden, and a reload inside a story goes back to the list', async ({ page }) => {
+  await abrirLargo(page);
+  await siguientePagina(page);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  // As when the phone's home button sends the app to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(300);
+  await page.reload();
+  await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'listaRelatos');
+  await abrirCuento(page, LARGO);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2', { timeout: 6000 });
+  await atras(page);
+  await atras(page);
+  await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
+});
