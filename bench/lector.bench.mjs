@@ -1,5 +1,5 @@
 // Time from tapping a story in the list to its first page's text on screen, in Chromium at a
-// phone size, for a 5,000-word and a 200,000-word story. Builds the app, swaps in a database
+// phone size, for a 5,000-word and a 200,000-word story; and the story list with 10,003 stories. Builds the app, swaps in a database
 // with the two generated stories, serves it and measures in the page (tap to text painted).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,6 +38,15 @@ const historias = [
   },
 ];
 
+// A long list as well: the story list must stay smooth with 10,000 stories.
+const RELLENO = Array.from({ length: 10000 }, (_, i) => ({
+  id: 100 + i,
+  titulo: `Story ${String(i + 1).padStart(5, '0')}`,
+  tipo: 'normal',
+  ano: 1960,
+  bloques: [{ capitulo: 'x', texto: 'a short text' }],
+}));
+
 function chromiumEnPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
@@ -48,7 +57,7 @@ rmSync(destino, { recursive: true, force: true });
 const vite = spawnSync(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'error'], { cwd: raiz, stdio: 'inherit' });
 if (vite.status !== 0) process.exit(1);
 mkdirSync(join(destino, 'assets/database'), { recursive: true });
-writeFileSync(join(destino, 'assets/database/vantorrDiduzuvu.db'), await construirBaseDeDatos(historias));
+writeFileSync(join(destino, 'assets/database/vantorrDiduzuvu.db'), await construirBaseDeDatos([...historias, ...RELLENO]));
 
 const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', destino, '--port', String(PUERTO), '--strictPort', '--host', '127.0.0.1'], { cwd: raiz, stdio: 'ignore' });
 const base = `http://127.0.0.1:${PUERTO}/`;
@@ -93,13 +102,56 @@ try {
     tiempos.sort((a, b) => a - b);
     resultados[h.titulo] = tiempos;
   }
+  // The list of 10,003 stories: opening it, then scrolling it from end to end.
+  const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await contexto.newPage();
+  await page.goto(base);
+  await page.locator('[data-ruta="home"] h1').waitFor();
+  const aperturas = [];
+  for (let v = 0; v < VUELTAS; v++) {
+    await page.evaluate(() => {
+      window.__lista = new Promise((resolver) => {
+        const mirar = () => (document.querySelector('[data-ruta="listaRelatos"] .entrada') ? requestAnimationFrame(() => resolver(performance.now())) : requestAnimationFrame(mirar));
+        mirar();
+      });
+      document.addEventListener('pointerdown', () => (window.__toque = performance.now()), { capture: true, once: true });
+    });
+    await page.locator('.boton-home', { hasText: 'Stories' }).tap();
+    aperturas.push(await page.evaluate(async () => (await window.__lista) - window.__toque));
+    await page.locator('[data-ruta="listaRelatos"] .boton-atras').tap();
+    await page.locator('[data-ruta="listaRelatos"]').waitFor({ state: 'detached' });
+  }
+  aperturas.sort((a, b) => a - b);
+  resultados['list of 10,003: open'] = aperturas;
+  await page.locator('.boton-home', { hasText: 'Stories' }).tap();
+  await page.locator('[data-ruta="listaRelatos"] .entrada').first().waitFor();
+  const desplazamiento = await page.evaluate(async () => {
+    const caja = document.querySelector('[data-ruta="listaRelatos"] .lista');
+    const cuadros = [];
+    let nodos = 0;
+    let antes = performance.now();
+    while (caja.scrollTop + caja.clientHeight < caja.scrollHeight - 1) {
+      caja.scrollTop += 2000;
+      await new Promise((r) => requestAnimationFrame(r));
+      const ahora = performance.now();
+      cuadros.push(ahora - antes);
+      antes = ahora;
+      nodos = Math.max(nodos, caja.querySelectorAll('.entrada').length);
+    }
+    return { cuadros, nodos };
+  });
+  await contexto.close();
+  desplazamiento.cuadros.sort((a, b) => a - b);
+  resultados['list of 10,003: frame'] = desplazamiento.cuadros;
+  console.log(`List scrolled end to end in ${desplazamiento.cuadros.length} frames of 2000 px; at most ${desplazamiento.nodos} entries built at once`);
 } finally {
   await navegador.close();
   servidor.kill();
 }
 
 const fila = (nombre, t) => `  ${nombre.padEnd(24)} ${t[Math.floor(t.length / 2)].toFixed(0).padStart(6)} ms ${t[0].toFixed(0).padStart(6)} ms ${t.at(-1).toFixed(0).padStart(6)} ms`;
-console.log(`Tap in the story list to the first page's text on screen (Chromium 390x844, ${VUELTAS} runs each, fresh profile)`);
+console.log(`Chromium 390x844. Stories: tap in the list to the first page's text on screen (${VUELTAS} runs, fresh profile each).`);
+console.log(`List: tap on "Stories" to the first entry on screen (${VUELTAS} runs); frame: one frame while scrolling it.`);
 console.log(`  ${'story'.padEnd(24)} ${'median'.padStart(9)} ${'best'.padStart(9)} ${'worst'.padStart(9)}`);
 for (const [nombre, t] of Object.entries(resultados)) console.log(fila(nombre, t));
 const m = (t) => t[Math.floor(t.length / 2)];
