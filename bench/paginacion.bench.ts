@@ -6,8 +6,8 @@
 // Only erasable TypeScript is used here and in the module.
 
 import { Paginador } from '../src/reader/paginacion.ts';
-import type { BloquePagina } from '../src/reader/paginacion.ts';
 import type { Texto } from '../src/models/texto_model.ts';
+import { llenarIngenuoCapitulos as llenarIngenuo } from '../src/reader/paginacion_ingenua.ts';
 
 const PALABRAS = 1_000_000;
 const CAPITULOS = 40;
@@ -49,52 +49,6 @@ function generarHistoria(): Texto[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The straightforward fill: split every chapter and walk them one by one on each call.
-
-function llenarIngenuo(textos: readonly Texto[], W: number, N: number, T: number): BloquePagina[] {
-  const words = textos.map((t) => (t.texto ?? '').split(' '));
-  const E = N * W;
-  const S = E - W;
-  let q = -1;
-  let b = 0;
-  let R = 0;
-  for (let i = 0; i < words.length && q < 0; i++) {
-    R += words[i].length;
-    if (S < R) {
-      q = i;
-      b = S - (R - words[i].length);
-    }
-  }
-  if (q < 0) return [];
-  let s = words.length - 1;
-  let e = words[s].length;
-  if (E < T) {
-    R = 0;
-    for (let i = 0; i < words.length; i++) {
-      R += words[i].length;
-      if (E < R) {
-        s = i;
-        e = E - (R - words[i].length);
-        break;
-      }
-    }
-  }
-  const out: BloquePagina[] = [];
-  if (q === s) {
-    if (b === 0) out.push({ clase: 'encabezado', capitulo: textos[q].capitulo, sangrado: false });
-    out.push({ clase: 'cuerpo', texto: words[q].slice(b, e).join(' ') });
-    return out;
-  }
-  let colocadas = 0;
-  for (let k = q; k <= s && colocadas < W; k++) {
-    const desde = k === q ? b : 0;
-    const hasta = k === s ? e : words[k].length;
-    if (k !== q || b === 0) out.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
-    out.push({ clase: 'cuerpo', texto: k !== q && k !== s ? (textos[k].texto ?? '') : words[k].slice(desde, hasta).join(' ') });
-    colocadas += hasta - desde;
-  }
-  return out;
-}
 
 // ---------------------------------------------------------------------------------------------
 

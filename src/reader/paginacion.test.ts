@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { Texto } from '../models/texto_model';
 import { Paginador, type BloquePagina } from './paginacion';
+import { llenarIngenuoCapitulos } from './paginacion_ingenua';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures
@@ -64,65 +65,7 @@ class PaginadorIngenuo {
         this.cantidadDePaginas = Math.ceil(total / W);
       });
     }
-    const T = this.cantidadTotalDePalabras;
-    const words = textos.map((t) => (t.texto ?? '').split(' '));
-    const E = N * W;
-    const S = E - W;
-
-    let q = -1;
-    let b = 0;
-    let R = 0;
-    for (let i = 0; i < words.length; i++) {
-      R += words[i].length;
-      if (S < R) {
-        q = i;
-        b = S - (R - words[i].length);
-        break;
-      }
-    }
-    if (q < 0) return [];
-
-    let s = words.length - 1;
-    let e = words[s].length;
-    if (E < T) {
-      R = 0;
-      for (let i = 0; i < words.length; i++) {
-        R += words[i].length;
-        if (E < R) {
-          s = i;
-          e = E - (R - words[i].length);
-          break;
-        }
-      }
-    }
-
-    if (q === s) {
-      const out: BloquePagina[] = [];
-      if (b === 0) out.push(plano(textos[q].capitulo));
-      out.push(cuerpo(words[q].slice(b, e).join(' ')));
-      return out;
-    }
-    const out: BloquePagina[] = [];
-    let colocadas = 0;
-    let colocadoS = false;
-    for (let k = q; k < words.length; k++) {
-      if (colocadas >= W || colocadoS) break;
-      if (k === q) {
-        if (b === 0) out.push(sangrado(textos[k].capitulo));
-        const trozo = words[k].slice(b);
-        out.push(cuerpo(trozo.join(' ')));
-        colocadas += trozo.length;
-      } else if (k < s) {
-        out.push(sangrado(textos[k].capitulo), cuerpo(textos[k].texto ?? ''));
-        colocadas += words[k].length;
-      } else {
-        const trozo = words[k].slice(0, e);
-        out.push(sangrado(textos[k].capitulo), cuerpo(trozo.join(' ')));
-        colocadas += trozo.length;
-        colocadoS = true;
-      }
-    }
-    return out;
+    return llenarIngenuoCapitulos(textos, W, N, this.cantidadTotalDePalabras);
   }
 }
 
