@@ -1,7 +1,318 @@
+import {
+  Fragment,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { PARRAFO_MUESTRA } from '../content/muestra';
+import { Configuracion } from '../models/configuracion_model';
+import { DBProvider } from '../providers/db_provider';
+import { argbCss, visorColorFondo, visorColorTexto, visorTamanoTexto } from '../reader/estilo_lectura';
+import {
+  LARGO_PALABRAS,
+  nuevaConfiguracion,
+  OPCIONES_COLOR,
+  OPCIONES_TAMANO,
+  palabraColorFondo,
+  palabraColorTexto,
+  palabraTamanoTexto,
+  textoEditado,
+  valoresIniciales,
+  type Opcion,
+  type OpcionColor,
+  type OpcionTamano,
+  type Selecciones,
+} from '../settings/valores';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla } from './usePantalla';
+import { usePantalla, type TamanoPantalla } from './usePantalla';
+import '../theme/configuracion.css';
+
+/** What the screen holds while it is open: the three selections and the field's text. */
+interface Valores {
+  selecciones: Selecciones;
+  texto: string;
+}
+
+// The height left to the page above the on-screen keyboard. The window itself
+// keeps its height while the keyboard is up, the visual viewport does not.
+function suscribirAltoVisible(aviso: () => void): () => void {
+  const vista = window.visualViewport;
+  vista?.addEventListener('resize', aviso);
+  window.addEventListener('resize', aviso);
+  return () => {
+    vista?.removeEventListener('resize', aviso);
+    window.removeEventListener('resize', aviso);
+  };
+}
+function leerAltoVisible(): number {
+  return window.visualViewport?.height ?? window.innerHeight;
+}
+function useAltoVisible(): number {
+  return useSyncExternalStore(suscribirAltoVisible, leerAltoVisible);
+}
+
+/** The selections and the field's text from the screen's record; with no record loaded, none and empty. */
+function actualizarValores(registro: Configuracion | null): Valores {
+  return valoresIniciales(registro);
+}
+
+/**
+ * Stores the screen's choices as the new active settings, handing over the
+ * words per page in force until now so the store can rescale every story's
+ * progress, then reloads the active record into DBProvider.confiGlobal.
+ * Nothing waits for it and nothing is shown if it fails.
+ */
+function guardarValores({ selecciones, texto }: Valores): void {
+  const anteriores = DBProvider.confiGlobal?.palabrasPorPagina ?? null;
+  const nueva = nuevaConfiguracion(selecciones, texto);
+  void (async () => {
+    const db = DBProvider.db;
+    await db.insertarConfiguracion(nueva, anteriores);
+    await db.obtenerConfiguracion();
+  })().catch((e: unknown) => console.error('configuración no guardada', e));
+}
+
+/**
+ * Writes a choice's word into the screen's record. The record is the shared
+ * one, changed in place on purpose: every screen reading DBProvider.confiGlobal
+ * sees the choice before it is stored.
+ */
+function escribir(registro: Configuracion, campo: 'colorFondo' | 'colorTexto' | 'tamanoTexto', palabra: string): void {
+  registro[campo] = palabra;
+}
+
+function widAppBar(p: TamanoPantalla) {
+  return <BarraTitulo titulo="Settings" tamano={0.035 * p.alto} atras />;
+}
+
+/** The live sample: the fixed paragraph in the record's text colour and size on its background. */
+function widVisor(registro: Configuracion, p: TamanoPantalla) {
+  return (
+    <div className="config-visor" style={{ height: `${0.25 * p.alto}px`, background: argbCss(visorColorFondo(registro)) }}>
+      <div className="config-visor-desplazable">
+        <p className="config-visor-muestra" style={{ color: argbCss(visorColorTexto(registro)), fontSize: `${visorTamanoTexto(registro)}px` }}>
+          {PARRAFO_MUESTRA}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function tituloPanel(id: string, titulo: string, p: TamanoPantalla) {
+  return (
+    <>
+      <h2 id={id} className="config-panel-titulo" style={{ fontSize: `${0.07 * p.ancho}px` }}>
+        {titulo}
+      </h2>
+      <div className="config-panel-raya" aria-hidden="true" />
+    </>
+  );
+}
+
+/** A panel of radio rows: the label in a box half the screen wide, the button at the row's end. */
+function panelRadio<N extends number>(
+  id: string,
+  titulo: string,
+  opciones: readonly Opcion<N>[],
+  seleccion: N | null,
+  elegir: (opcion: Opcion<N>) => void,
+  p: TamanoPantalla,
+) {
+  const estiloEtiqueta: CSSProperties = { width: `${0.5 * p.ancho}px`, fontSize: `${0.06 * p.ancho}px` };
+  return (
+    <section className="config-panel">
+      {tituloPanel(`${id}-titulo`, titulo, p)}
+      <div role="radiogroup" aria-labelledby={`${id}-titulo`}>
+        {opciones.map((o, i) => (
+          <Fragment key={o.opcion}>
+            {i > 0 && <div className="config-panel-divisor" aria-hidden="true" />}
+            <label className="config-fila">
+              <span className="config-fila-etiqueta" style={estiloEtiqueta}>
+                {o.etiqueta}
+              </span>
+              <input
+                type="radio"
+                className="config-radio"
+                name={id}
+                value={o.opcion}
+                checked={seleccion === o.opcion}
+                onChange={() => elegir(o)}
+              />
+            </label>
+          </Fragment>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function grupoRadioColorFondo(id: string, seleccion: OpcionColor | null, elegir: (o: Opcion<OpcionColor>) => void, p: TamanoPantalla) {
+  return panelRadio(`${id}-fondo`, 'Background Color', OPCIONES_COLOR, seleccion, elegir, p);
+}
+
+function grupoRadioColorTexto(id: string, seleccion: OpcionColor | null, elegir: (o: Opcion<OpcionColor>) => void, p: TamanoPantalla) {
+  return panelRadio(`${id}-texto`, 'Text Color', OPCIONES_COLOR, seleccion, elegir, p);
+}
+
+function grupoRadioTamanoTexto(id: string, seleccion: OpcionTamano | null, elegir: (o: Opcion<OpcionTamano>) => void, p: TamanoPantalla) {
+  return panelRadio(`${id}-tamano`, 'Size Text', OPCIONES_TAMANO, seleccion, elegir, p);
+}
+
+interface CampoPalabras {
+  texto: string;
+  referencia: RefObject<HTMLInputElement | null>;
+  alCambiar: (e: ChangeEvent<HTMLInputElement>) => void;
+  alPegar: (e: ClipboardEvent<HTMLInputElement>) => void;
+}
+
+/** The words-per-page panel: a digits-only field of four characters with its counter and help line. */
+function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla) {
+  const titulo = `${id}-palabras-titulo`;
+  const ayuda = `${id}-palabras-ayuda`;
+  return (
+    <section className="config-panel">
+      {tituloPanel(titulo, 'Number of words per page', p)}
+      <div className="config-campo-caja">
+        <input
+          ref={campo.referencia}
+          type="text"
+          className="config-campo"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          spellCheck={false}
+          maxLength={LARGO_PALABRAS}
+          aria-labelledby={titulo}
+          aria-describedby={ayuda}
+          value={campo.texto}
+          onChange={campo.alCambiar}
+          onPaste={campo.alPegar}
+          style={{ fontSize: `${0.06 * p.ancho}px` }}
+        />
+        <div className="config-campo-pie">
+          <span id={ayuda} className="config-campo-ayuda" style={{ fontSize: `${0.04 * p.ancho}px` }}>
+            Value between 100 and 2000{' '}
+          </span>
+          <span className="config-campo-contador" aria-hidden="true">
+            {campo.texto.length}/{LARGO_PALABRAS}
+          </span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function widCuerpo(paneles: ReactNode) {
+  return <div className="config-cuerpo">{paneles}</div>;
+}
 
 export function ConfiguracionPage() {
   const p = usePantalla();
-  return <Marco barra={<BarraTitulo titulo="Settings" tamano={0.035 * p.alto} atras />}>{null}</Marco>;
+  const altoVisible = useAltoVisible();
+  const id = useId();
+
+  // Taken once, when the screen is created: the shared record itself, never a
+  // copy. With none loaded yet the screen keeps its choices in a record of its own.
+  const [inicio] = useState(() => {
+    const compartido = DBProvider.confiGlobal;
+    return { registro: compartido ?? new Configuracion(), valores: actualizarValores(compartido) };
+  });
+  const { registro } = inicio;
+  const [valores, setValores] = useState<Valores>(inicio.valores);
+  // Where the caret goes once a refused or filtered edit has been put back.
+  const [cursor, setCursor] = useState<{ posicion: number } | null>(null);
+  const campo = useRef<HTMLInputElement>(null);
+
+  // A choice is written into the record at once, so the preview shows it on this rebuild.
+  const elegirColorFondo = ({ opcion }: Opcion<OpcionColor>) => {
+    escribir(registro, 'colorFondo', palabraColorFondo(opcion));
+    setValores((v) => ({ ...v, selecciones: { ...v.selecciones, opcionColorFondo: opcion } }));
+  };
+  const elegirColorTexto = ({ opcion }: Opcion<OpcionColor>) => {
+    escribir(registro, 'colorTexto', palabraColorTexto(opcion));
+    setValores((v) => ({ ...v, selecciones: { ...v.selecciones, opcionColorTexto: opcion } }));
+  };
+  const elegirTamanoTexto = ({ opcion }: Opcion<OpcionTamano>) => {
+    escribir(registro, 'tamanoTexto', palabraTamanoTexto(opcion));
+    setValores((v) => ({ ...v, selecciones: { ...v.selecciones, opcionTamanoTexto: opcion } }));
+  };
+
+  /** Takes the browser's edit of the field, `propuesto` with the caret at `caret`, through the digit filter. */
+  const editar = (propuesto: string, caret: number) => {
+    const anterior = valores.texto;
+    const texto = textoEditado(anterior, propuesto);
+    if (texto !== propuesto) {
+      const posicion =
+        texto === anterior
+          ? Math.max(0, caret - (propuesto.length - anterior.length))
+          : Math.min(texto.length, propuesto.slice(0, caret).replace(/[^0-9]/g, '').length);
+      setCursor({ posicion });
+    } else if (caret !== propuesto.length) {
+      setCursor({ posicion: caret });
+    }
+    setValores((v) => ({ ...v, texto }));
+  };
+
+  const alCambiar = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    editar(el.value, el.selectionStart ?? el.value.length);
+  };
+
+  // A paste is filtered before it lands, so letters in it take no room from the digits.
+  const alPegar = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const el = e.currentTarget;
+    const inicioSeleccion = el.selectionStart ?? el.value.length;
+    const finSeleccion = el.selectionEnd ?? inicioSeleccion;
+    const pegado = e.clipboardData.getData('text').replace(/[^0-9]/g, '');
+    editar(el.value.slice(0, inicioSeleccion) + pegado + el.value.slice(finSeleccion), inicioSeleccion + pegado.length);
+  };
+
+  useLayoutEffect(() => {
+    const el = campo.current;
+    if (el && cursor && document.activeElement === el) el.setSelectionRange(cursor.posicion, cursor.posicion);
+  }, [cursor]);
+
+  // When the keyboard comes up, keep the field in view above it.
+  useLayoutEffect(() => {
+    const el = campo.current;
+    if (el && document.activeElement === el) el.scrollIntoView({ block: 'nearest' });
+  }, [altoVisible]);
+
+  // The latest values, for the store on the way out.
+  const ultimos = useRef(inicio.valores);
+  useLayoutEffect(() => {
+    ultimos.current = valores;
+  }, [valores]);
+
+  // The screen is removed once the user has left it: the choices are stored then.
+  useEffect(() => {
+    const finales = ultimos;
+    return () => guardarValores(finales.current);
+  }, []);
+
+  const { selecciones } = valores;
+  return (
+    <div className="config-pantalla" style={{ '--alto-visible': `${altoVisible}px` } as CSSProperties}>
+      <Marco barra={widAppBar(p)}>
+        {widVisor(registro, p)}
+        {widCuerpo(
+          <>
+            {grupoRadioColorFondo(id, selecciones.opcionColorFondo, elegirColorFondo, p)}
+            {grupoRadioColorTexto(id, selecciones.opcionColorTexto, elegirColorTexto, p)}
+            {grupoRadioTamanoTexto(id, selecciones.opcionTamanoTexto, elegirTamanoTexto, p)}
+            {cantidadDePalabras(id, { texto: valores.texto, referencia: campo, alCambiar, alPegar }, p)}
+          </>,
+        )}
+      </Marco>
+    </div>
+  );
 }
