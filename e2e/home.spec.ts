@@ -38,4 +38,10 @@ test('the home screen is laid out as three evenly spread buttons over a triangul
   for (const h of huecos) expect(h).toBeCloseTo(huecos[0], 0);
   const recorte = await page.locator('[data-ruta="home"] .home-pie').evaluate((e) => getComputedStyle(e).clipPath);
   expect(recorte).toBe(`polygon(0px ${0.2 * alto}px, 195px 0px, 390px ${0.2 * alto}px)`);
+  // The emblem: 0.15 of the width, centred, with 40 of empty space under it.
+  const emblema = await page.locator('[data-ruta="home"] .home-pie img').boundingBox();
+  if (!emblema) throw new Error('no emblem');
+  expect(emblema.width).toBeCloseTo(0.15 * 390, 0);
+  expect(emblema.x + emblema.width / 2).toBeCloseTo(195, 0);
+  expect(alto - (emblema.y + emblema.height)).toBeCloseTo(40, 0);
 });

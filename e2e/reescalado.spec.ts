@@ -16,6 +16,9 @@ test('a story left at page 30 at 100 words per page opens at page 2 after changi
   const lineas: string[] = [];
   page.on('console', (m) => lineas.push(m.text()));
   await abrirApp(page);
+  // Once the list has shown the stories, the home screen's read of the settings (sent before) is done too.
+  await abrirLista(page);
+  await atras(page);
   await fijarPalabrasPorPagina(page, 100);
   await expect.poll(() => lineas.some((l) => l === 'número viejo: 500 ---- número nuevo 100')).toBe(true);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sql, vigilarBaseDeDatos } from './base_de_datos';
 import { abrirApp, abrirCuento, abrirLista, atras, contador, pantallaArriba, paginaVisible, siguientePagina } from './util';
 
 const LARGO = 'The Answering Horn';
@@ -76,4 +77,15 @@ test('the page in view is stored when the app is hidden, and a reload inside a s
   await atras(page);
   await atras(page);
   await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
+});
+
+test('a saved page beyond the last page leaves the reader on the last page, counted as such', async ({ page }) => {
+  await vigilarBaseDeDatos(page);
+  await abrirApp(page);
+  await abrirLista(page);
+  await sql(page, "UPDATE Cuento SET PaginasLeidas = 5 WHERE Titulo = 'Roll Call'", 'cambios');
+  await abrirCuento(page, 'Roll Call');
+  await expect(contador(page)).toHaveText('2/2', { timeout: 8000 });
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  await expect(paginaVisible(page).locator('.relato-fin')).toHaveText('The End');
 });

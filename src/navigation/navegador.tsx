@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { usePantalla } from '../pages/usePantalla';
 import { esRuta, type Ruta } from './rutas';
 
 /** One screen on the stack: its route, the argument it was pushed with, and a key of its own. */
@@ -17,11 +18,17 @@ export interface Navegador {
 
 const ContextoNavegador = createContext<Navegador | null>(null);
 const ContextoPantalla = createContext<Pantalla | null>(null);
+const ContextoArriba = createContext(true);
 
 export function useNavegador(): Navegador {
   const nav = useContext(ContextoNavegador);
   if (!nav) throw new Error('useNavegador fuera del navegador');
   return nav;
+}
+
+/** Whether the current screen is the one on top of the stack (false while another covers it). */
+export function useEsArriba(): boolean {
+  return useContext(ContextoArriba);
 }
 
 /** The argument the current screen was pushed with (undefined after a reload). */
@@ -112,6 +119,9 @@ export function PilaDePantallas({
   navegador: Navegador;
   construir: (pantalla: Pantalla) => ReactNode;
 }) {
+  // Screens keep the whole screen's height when an on-screen keyboard shrinks the window:
+  // the keyboard covers their lower part (the settings screen fits itself above it).
+  const { alto } = usePantalla();
   return (
     <ContextoNavegador.Provider value={navegador}>
       {pila.map((pantalla, i) => {
@@ -123,8 +133,11 @@ export function PilaDePantallas({
             aria-hidden={!arriba}
             inert={!arriba}
             data-ruta={pantalla.ruta}
+            style={{ height: alto }}
           >
-            <ContextoPantalla.Provider value={pantalla}>{construir(pantalla)}</ContextoPantalla.Provider>
+            <ContextoArriba.Provider value={arriba}>
+              <ContextoPantalla.Provider value={pantalla}>{construir(pantalla)}</ContextoPantalla.Provider>
+            </ContextoArriba.Provider>
           </div>
         );
       })}

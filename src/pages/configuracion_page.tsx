@@ -272,7 +272,9 @@ export function ConfiguracionPage() {
     const el = e.currentTarget;
     const inicioSeleccion = el.selectionStart ?? el.value.length;
     const finSeleccion = el.selectionEnd ?? inicioSeleccion;
-    const pegado = e.clipboardData.getData('text').replace(/[^0-9]/g, '');
+    // What is pasted over a selection is cut to the room left, as typing would be.
+    const sitio = Math.max(0, LARGO_PALABRAS - (el.value.length - (finSeleccion - inicioSeleccion)));
+    const pegado = e.clipboardData.getData('text').replace(/[^0-9]/g, '').slice(0, sitio);
     editar(el.value.slice(0, inicioSeleccion) + pegado + el.value.slice(finSeleccion), inicioSeleccion + pegado.length);
   };
 

@@ -52,7 +52,10 @@ function widFooter(p: TamanoPantalla) {
       className="home-pie"
       style={{ height: `${alto}px`, background: RELLENO, clipPath: poligonoCss(recorte.getClip(p.ancho, alto)) }}
     >
-      <img src="/assets/images/favs.png" alt="" style={{ width: `${0.15 * p.ancho}px`, marginTop: 10, marginBottom: 30 }} />
+      <img src="/assets/images/favs.png" alt="" style={{ width: `${0.15 * p.ancho}px` }} />
+      {/* 40 of empty space under the picture: a gap of 10 above a gap of 30. */}
+      <div style={{ height: 10 }} />
+      <div style={{ height: 30 }} />
     </footer>
   );
 }

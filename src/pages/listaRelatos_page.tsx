@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { filtrarCuentos, LARGO_BUSQUEDA, ordenarPorTitulo } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
-import { useNavegador } from '../navigation/navegador';
+import { useEsArriba, useNavegador } from '../navigation/navegador';
 import { DBProvider } from '../providers/db_provider';
 import { BarraTitulo, Marco } from './marco';
 import { Rueda } from './rueda';
@@ -94,6 +94,8 @@ function ListaPerezosa({ cuentos, altoEntrada, estilo, abrir }: { cuentos: Cuent
 export function ListaRelatos() {
   const p = usePantalla();
   const nav = useNavegador();
+  // Coming back on top (from the reader) or a new screen size rebuilds the content, and so reads again.
+  const arriba = useEsArriba();
   const [texto, setTexto] = useState('');
   // The stories of the last read that arrived, sorted; and the ones shown.
   const [listaCuentos, setListaCuentos] = useState<Cuento[]>([]);
@@ -129,7 +131,7 @@ export function ListaRelatos() {
         console.error('cuentos no leídos', e);
       },
     );
-  }, [construccion, texto]);
+  }, [construccion, texto, arriba, p.ancho, p.alto]); // size and place on the stack only start a new read
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);

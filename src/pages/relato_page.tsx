@@ -121,7 +121,13 @@ function Lector({ cuento }: { cuento: Cuento }) {
         console.log(guardada.toFixed(1));
         const ms = prefiereSinMovimiento() ? 0 : 800;
         void controladorPaginas.current?.animarA(guardada - 1, ms, easeOutQuad).then(() => {
-          controladorPaginas.current?.saltarA(Math.trunc(paginaActualRef.current) - 1);
+          const controlador = controladorPaginas.current;
+          if (!controlador) return;
+          controlador.saltarA(Math.trunc(paginaActualRef.current) - 1);
+          // A saved page beyond the last one leaves the view on the last page: the page in
+          // view is then that one, not the saved number (which would read "5/1" and hide "The End").
+          const enVista = controlador.item() + 1;
+          if (enVista !== paginaActualRef.current) irAPagina(enVista);
         });
         reanudado.current = true;
       },

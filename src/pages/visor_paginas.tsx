@@ -6,6 +6,8 @@ export interface ControladorPaginas {
   /** Slides to `item` over `ms`; resolves when the slide ends or is cut short by the reader's hand. */
   animarA(item: number, ms: number, curva: (t: number) => number): Promise<void>;
   saltarA(item: number): void;
+  /** The item in view. */
+  item(): number;
 }
 
 interface PropsVisor {
@@ -114,6 +116,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
         parar();
         fijar(item);
       },
+      item: () => reportado.current,
     }),
     [animarA, fijar, parar],
   );

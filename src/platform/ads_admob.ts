@@ -10,13 +10,16 @@ export class AnunciosAdMob implements ServicioAnuncios {
   private actual: AnuncioAdMob | undefined;
 
   async inicializar(appId: string | null): Promise<void> {
-    // The application identifier itself is read by the SDK from the app's manifest.
-    if (appId === null) return;
-    await AdMob.initialize({});
+    // Listening does not wait for the service to start: an advertisement loaded early still counts.
     void AdMob.addListener(InterstitialAdPluginEvents.Loaded, (info) => this.actual?.recibir('loaded', { ...info }));
     void AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (e) => this.actual?.recibir('failedToLoad', { ...e }));
     void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => this.actual?.recibir('showed', {}));
     void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.actual?.recibir(EVENTO_CERRADO, {}));
+    // Without an identifier (iOS) the SDK is left alone: it stops the app at start when the
+    // app declares no identifier of its own. The application identifier itself is read by
+    // the SDK from the Android manifest, filled from the same build setting.
+    if (appId === null) return;
+    await AdMob.initialize({});
   }
 
   crearIntersticial(adUnitId: string | null, oyente: OyenteAnuncio): AnuncioIntersticial {

@@ -155,6 +155,10 @@ describe('the words-per-page field keeps only digits, four at most', () => {
     ['25000', '2500', '2500'],
     ['25000', '250001', '25000'],
     ['25000', '2500a0', '25000'],
+    // Longer stored values too, one Backspace at a time.
+    ['123456', '12345', '12345'],
+    ['12345', '1234', '1234'],
+    ['123456', '1234567', '123456'],
     // A paste into a field with room is cut to four digits.
     ['', '12a34b56', '1234'],
     ['1', '1 999 999', '1999'],

@@ -109,15 +109,18 @@ export function soloDigitos(texto: string): string {
 
 /**
  * The field's text after an edit that produced `propuesto`. Only digits are
- * kept, and the field holds at most four: an entry that would go beyond four
- * while the field is already full (or over-full, as a stored out-of-range
- * number can be) is refused outright rather than cut, so the digits already
- * there are never pushed out; otherwise the entry is cut to four.
+ * kept, and the field holds at most four. An entry that would go beyond four
+ * while the field is already full is refused outright rather than cut, so the
+ * digits already there are never pushed out; a stored out-of-range number of
+ * more digits can be shortened a digit at a time but never lengthened;
+ * otherwise the entry is cut to four.
  */
 export function textoEditado(anterior: string, propuesto: string): string {
   const digitos = propuesto.replace(/[^0-9]/g, '');
-  if (digitos.length > LARGO_PALABRAS && anterior.length >= LARGO_PALABRAS) return anterior;
-  return soloDigitos(digitos);
+  if (digitos.length <= LARGO_PALABRAS) return digitos;
+  if (digitos.length < anterior.length) return digitos;
+  if (anterior.length >= LARGO_PALABRAS) return anterior;
+  return digitos.slice(0, LARGO_PALABRAS);
 }
 
 /** The words per page stored for the field's text: 100 to 2000 as written (leading zeros allowed), anything else 500. */

@@ -21,6 +21,9 @@ export class PlataformaWeb implements PlataformaBD {
         const error = new Error(`el proceso de la base de datos falló: ${e.message}`);
         for (const p of this.pendientes.values()) p.rechazar(error);
         this.pendientes.clear();
+        // The next request starts a new worker, so a later operation can open the store again.
+        this.worker?.terminate();
+        this.worker = undefined;
       };
     }
     const id = this.siguiente++;
