@@ -111,6 +111,8 @@ export function ListaRelatos() {
   }, []);
 
   useEffect(() => {
+    // Covered by the reader there is nothing to show; its own reads go first.
+    if (!arriba) return;
     const lectura = ++ultimaLectura.current;
     DBProvider.db.obtenerCuentos().then(
       (cuentos) => {
