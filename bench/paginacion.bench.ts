@@ -8,6 +8,7 @@
 import { Paginador } from '../src/reader/paginacion.ts';
 import type { Texto } from '../src/models/texto_model.ts';
 import { llenarIngenuoCapitulos as llenarIngenuo } from '../src/reader/paginacion_ingenua.ts';
+import { mulberry32 } from '../src/utils/azar.ts';
 
 const PALABRAS = 1_000_000;
 const CAPITULOS = 40;
@@ -16,17 +17,6 @@ const MUESTRA_INGENUA = 40;
 
 // ---------------------------------------------------------------------------------------------
 // The story: fixed seed, so every run pages the same text.
-
-function mulberry32(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const VOCES = ['la', 'niebla', 'subía', 'del', 'río', 'y', 'el', 'farero', 'contaba', 'las', 'olas', 'sin', 'prisa', 'marea', 'sal', 'barca'];
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from './chromium';
-import { abrirApp, abrirCuento, abrirLista, atras, contador, paginaVisible, siguientePagina } from './util';
+import { abrirApp, abrirCuento, abrirLista, atras, contador, leerDesdeElInicio, paginaVisible, siguientePagina } from './util';
 
 const LARGO = 'The Answering Horn'; // chapter story of many pages
 const CORTO = 'Sea Boots'; // one page at 500 words
@@ -31,12 +31,7 @@ test('a story opens on page 1 with its title, and the counter reads 1/N once a w
 });
 
 test('leaving at page 3 and opening again slides back to page 3 about two seconds later', async ({ page }) => {
-  const lineas: string[] = [];
-  page.on('console', (m) => lineas.push(m.text()));
-  await abrirApp(page);
-  await abrirLista(page);
-  await abrirCuento(page, LARGO);
-  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+  const lineas = await leerDesdeElInicio(page, LARGO);
   await pasarA(page, 3);
   await atras(page);
   await expect.poll(() => lineas.filter((l) => l.startsWith('registros'))).toEqual(['registros actualizados: 1']);
@@ -51,12 +46,7 @@ test('leaving at page 3 and opening again slides back to page 3 about two second
 });
 
 test('leaving at page 1 stores nothing', async ({ page }) => {
-  const lineas: string[] = [];
-  page.on('console', (m) => lineas.push(m.text()));
-  await abrirApp(page);
-  await abrirLista(page);
-  await abrirCuento(page, LARGO);
-  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+  const lineas = await leerDesdeElInicio(page, LARGO);
   await atras(page);
   await page.waitForTimeout(500);
   expect(lineas.filter((l) => l.startsWith('registros actualizados'))).toEqual([]);

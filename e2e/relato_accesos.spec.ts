@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql, vigilarBaseDeDatos } from './base_de_datos';
-import { abrirApp, abrirCuento, abrirLista, atras, contador, pantallaArriba, paginaVisible, siguientePagina } from './util';
+import { abrirApp, abrirCuento, abrirLista, atras, contador, leerDesdeElInicio, pantallaArriba, paginaVisible, siguientePagina } from './util';
 
 const LARGO = 'The Answering Horn';
 
 async function abrirLargo(page: Page) {
-  await abrirApp(page);
-  await abrirLista(page);
-  await abrirCuento(page, LARGO);
-  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+  await leerDesdeElInicio(page, LARGO);
 }
 
 /** The pages that came into view, in order, from now on. */

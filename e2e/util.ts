@@ -80,3 +80,14 @@ export async function titulosDeLaLista(lista: Locator): Promise<string[]> {
     return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
   });
 }
+
+/** Opens the app, the list and a story, and waits until the reader's counter shows page 1; gives the console lines seen. */
+export async function leerDesdeElInicio(page: Page, titulo: string): Promise<string[]> {
+  const lineas: string[] = [];
+  page.on('console', (m) => lineas.push(m.text()));
+  await abrirApp(page);
+  await abrirLista(page);
+  await abrirCuento(page, titulo);
+  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+  return lineas;
+}

@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { Texto } from '../models/texto_model';
 import { Paginador, type BloquePagina } from './paginacion';
 import { llenarIngenuoCapitulos } from './paginacion_ingenua';
+import { mulberry32 } from '../utils/azar';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures
@@ -71,17 +72,6 @@ class PaginadorIngenuo {
 
 // ---------------------------------------------------------------------------------------------
 // Seeded generator, so a failing story can be rebuilt from the seed in the test name.
-
-function mulberry32(semilla: number): () => number {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FRAGMENTOS = ['la', 'niebla', 'faro', 'marea', 'ñandú', 'río—', '«sal»', 'x', 'Qué?', '\n', '\n\n', 'fin.\n', '\tojo'];
 
