@@ -1,6 +1,6 @@
-import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PilaDePantallas, useNavegacion, type Pantalla } from './navigation/navegador';
+import { usePantalla } from './hooks/usePantalla';
+import { PilaDePantallas, useNavegacion, type Pantalla, type VueltaSistema } from './navigation/navegador';
 import type { Ruta } from './navigation/rutas';
 import { BiografiaPage } from './pages/biografia_page';
 import { ConfiguracionPage } from './pages/configuracion_page';
@@ -17,6 +17,8 @@ const RUTAS: Record<Ruta, () => ReactNode> = {
   biografia: () => <BiografiaPage />,
 };
 
+const construir = (p: Pantalla) => RUTAS[p.ruta]();
+
 /**
  * After a reload only the route's name survives, not its argument: the home
  * screen goes back under it, and a reader without its story falls back to the
@@ -26,11 +28,11 @@ function pilaTrasRecargar(ruta: Ruta): Ruta[] {
   return ruta === 'relato' ? ['listaRelatos'] : [ruta];
 }
 
-export function MyApp() {
-  const { pila, navegador } = useNavegacion('home', import.meta.env.BASE_URL, pilaTrasRecargar);
-  return (
-    <IonApp>
-      <PilaDePantallas pila={pila} navegador={navegador} construir={(p: Pantalla) => RUTAS[p.ruta]()} />
-    </IonApp>
-  );
+/** The application: title "Vantorr", black and white, en-US, five routes, starting at "home". */
+export function MyApp({ vuelta }: { vuelta?: VueltaSistema }) {
+  const { pila, navegador, terminoTransicion } = useNavegacion('home', import.meta.env.BASE_URL, pilaTrasRecargar, vuelta);
+  // Screens keep the whole screen's height when an on-screen keyboard shrinks the window:
+  // the keyboard covers their lower part (the settings screen fits itself above it).
+  const { alto } = usePantalla();
+  return <PilaDePantallas pila={pila} navegador={navegador} construir={construir} alto={alto} terminoTransicion={terminoTransicion} />;
 }

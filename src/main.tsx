@@ -1,13 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { elegirServicios, servicios } from './platform';
 import { DBProvider } from './providers/db_provider';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './theme/fuentes.css';
 import './theme/app.css';
 
@@ -20,15 +16,18 @@ export function getAppId(): string | null {
 }
 
 export function main(): void {
-  // Bind the toolkit and the device before the first screen, so plug-ins can be called.
-  setupIonicReact({ mode: 'md' });
+  // Bind the device before the first screen, so plug-ins can be called.
   const elegidos = elegirServicios();
   DBProvider.usarPlataforma(elegidos.bd);
   // Nothing waits for the advertisement service.
   elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('falta #root');
-  createRoot(raiz).render(<MyApp />);
+  createRoot(raiz).render(
+    <StrictMode>
+      <MyApp vuelta={elegidos.vuelta} />
+    </StrictMode>,
+  );
 }
 
 main();

@@ -1,7 +1,7 @@
 import { Fragment, useState, type CSSProperties } from 'react';
 import { DATOS_BIOGRAFIA, PIE_RETRATO, TEXTO_BIOGRAFIA, TITULO_BIOGRAFIA } from '../content/biografia';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla, type TamanoPantalla } from './usePantalla';
+import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/biografia.css';
 
 /** The five text styles of the screen: all white, in the title font; no size means the default one. */

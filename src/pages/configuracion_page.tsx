@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { PARRAFO_MUESTRA } from '../content/muestra';
 import { Configuracion } from '../models/configuracion_model';
+import { useAlSalir } from '../navigation/navegador';
 import { DBProvider } from '../providers/db_provider';
 import { argbCss, visorColorFondo, visorColorTexto, visorTamanoTexto } from '../reader/estilo_lectura';
 import {
@@ -32,7 +33,8 @@ import {
   type Selecciones,
 } from '../settings/valores';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla, type TamanoPantalla } from './usePantalla';
+import { Rueda } from './rueda';
+import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/configuracion.css';
 
 /** What the screen holds while it is open: the three selections and the field's text. */
@@ -214,17 +216,51 @@ function widCuerpo(paneles: ReactNode) {
   return <div className="config-cuerpo">{paneles}</div>;
 }
 
+/** The settings to work on: the shared record once it is known, or null when the store has no active row. */
+type Carga = { registro: Configuracion | null } | 'cargando';
+
 export function ConfiguracionPage() {
+  const p = usePantalla();
+  // Opened before the settings have loaded (an early tap, a reload here), the screen reads
+  // them itself and shows them when they come; until then it shows nothing it could store.
+  const [carga, setCarga] = useState<Carga>(() => (DBProvider.confiGlobal ? { registro: DBProvider.confiGlobal } : 'cargando'));
+  useEffect(() => {
+    if (carga !== 'cargando') return undefined;
+    let vigente = true;
+    DBProvider.db.obtenerConfiguracion().then(
+      (activa) => {
+        if (vigente) setCarga({ registro: activa ?? DBProvider.confiGlobal });
+      },
+      (e: unknown) => console.error('configuración no leída', e),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [carga]);
+
+  if (carga === 'cargando') {
+    return (
+      <div className="config-pantalla">
+        <Marco barra={widAppBar(p)}>
+          <div className="config-cargando">
+            <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" etiqueta="Loading the settings" />
+          </div>
+        </Marco>
+      </div>
+    );
+  }
+  return <Ajustes compartido={carga.registro} />;
+}
+
+/** The screen once its record is known; leaving it stores the choices. */
+function Ajustes({ compartido }: { compartido: Configuracion | null }) {
   const p = usePantalla();
   const altoVisible = useAltoVisible();
   const id = useId();
 
-  // Taken once, when the screen is created: the shared record itself, never a
-  // copy. With none loaded yet the screen keeps its choices in a record of its own.
-  const [inicio] = useState(() => {
-    const compartido = DBProvider.confiGlobal;
-    return { registro: compartido ?? new Configuracion(), valores: actualizarValores(compartido) };
-  });
+  // Taken once: the shared record itself, never a copy. With no active settings in the
+  // store the screen keeps its choices in a record of its own.
+  const [inicio] = useState(() => ({ registro: compartido ?? new Configuracion(), valores: actualizarValores(compartido) }));
   const { registro } = inicio;
   const [valores, setValores] = useState<Valores>(inicio.valores);
   // Where the caret goes once a refused or filtered edit has been put back.
@@ -295,11 +331,8 @@ export function ConfiguracionPage() {
     ultimos.current = valores;
   }, [valores]);
 
-  // The screen is removed once the user has left it: the choices are stored then.
-  useEffect(() => {
-    const finales = ultimos;
-    return () => guardarValores(finales.current);
-  }, []);
+  // Leaving the screen stores the choices, once.
+  useAlSalir(() => guardarValores(ultimos.current));
 
   const { selecciones } = valores;
   return (

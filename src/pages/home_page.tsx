@@ -1,18 +1,17 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import type { Configuracion } from '../models/configuracion_model';
 import { useNavegador } from '../navigation/navegador';
-import type { Ruta } from '../navigation/rutas';
+import type { RutaSinArgumento } from '../navigation/rutas';
 import { servicios } from '../platform';
 import { DBProvider } from '../providers/db_provider';
 import { CustomClipPath, poligonoCss } from '../utils/Triangulo_Clip';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla, type TamanoPantalla } from './usePantalla';
+import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 
 const RELLENO = 'rgba(0, 0, 0, 0.6)'; // ARGB 0x99000000
 const recorte = new CustomClipPath();
 
-const BOTONES: readonly { etiqueta: string; ruta: Ruta }[] = [
+const BOTONES: readonly { etiqueta: string; ruta: RutaSinArgumento }[] = [
   { etiqueta: 'Stories', ruta: 'listaRelatos' },
   { etiqueta: 'Biography', ruta: 'biografia' },
   { etiqueta: 'Settings', ruta: 'configuracion' },
@@ -27,21 +26,15 @@ function widAppBar(p: TamanoPantalla) {
   return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={0.035 * p.alto} atras={false} />;
 }
 
-function widBotonCuerpo(etiqueta: string, p: TamanoPantalla, estilo: CSSProperties, ruta: Ruta, abrir: (r: Ruta) => void) {
+function widBotonCuerpo(etiqueta: string, p: TamanoPantalla, estilo: CSSProperties, ruta: RutaSinArgumento, abrir: (r: RutaSinArgumento) => void) {
   return (
-    <IonButton
-      key={ruta}
-      className="boton-home"
-      expand="full"
-      style={{ height: `${0.08 * p.alto}px`, '--background': RELLENO, '--background-activated': 'rgba(0,0,0,0.8)' } as CSSProperties}
-      onClick={() => abrir(ruta)}
-    >
+    <button key={ruta} type="button" className="boton-home" style={{ height: `${0.08 * p.alto}px` }} onClick={() => abrir(ruta)}>
       <span style={estilo}>{etiqueta}</span>
-    </IonButton>
+    </button>
   );
 }
 
-function widCuerpo(p: TamanoPantalla, estilo: CSSProperties, abrir: (r: Ruta) => void) {
+function widCuerpo(p: TamanoPantalla, estilo: CSSProperties, abrir: (r: RutaSinArgumento) => void) {
   return <div className="home-botones">{BOTONES.map((b) => widBotonCuerpo(b.etiqueta, p, estilo, b.ruta, abrir))}</div>;
 }
 

@@ -6,7 +6,7 @@ import { useEsArriba, useNavegador } from '../navigation/navegador';
 import { DBProvider } from '../providers/db_provider';
 import { BarraTitulo, Marco } from './marco';
 import { Rueda } from './rueda';
-import { usePantalla, type TamanoPantalla } from './usePantalla';
+import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/listaRelatos.css';
 
 /** Reloads the active settings into DBProvider.confiGlobal; the reader opened from here uses them. */

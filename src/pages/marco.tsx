@@ -23,7 +23,9 @@ export function BarraTitulo({ titulo, tamano, atras }: { titulo: string; tamano:
   return (
     <header className="barra-titulo">
       {atras && <BotonAtras />}
-      <h1 style={{ fontSize: `${tamano}px` }}>{titulo}</h1>
+      <h1 tabIndex={-1} style={{ fontSize: `${tamano}px` }}>
+        {titulo}
+      </h1>
     </header>
   );
 }

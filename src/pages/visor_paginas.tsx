@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { easeOut } from '../reader/curvas';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { CURVA_EASE_OUT, type Curva } from '../reader/curvas';
 
 /** Drives the page view from outside: animate to a page, jump to a page. */
 export interface ControladorPaginas {
-  /** Slides to `item` over `ms`; resolves when the slide ends or is cut short by the reader's hand. */
-  animarA(item: number, ms: number, curva: (t: number) => number): Promise<void>;
+  /** Slides to `item` over `ms`; resolves true when the slide has ended, false when something cut it short (the reader's hand). */
+  animarA(item: number, ms: number, curva: Curva): Promise<boolean>;
   saltarA(item: number): void;
   /** The item in view. */
   item(): number;
@@ -16,6 +16,10 @@ interface PropsVisor {
   construir: (item: number) => ReactNode;
   /** Told whenever the page in view changes (the nearest page to the current position). */
   alCambiar: (item: number) => void;
+  /** Told when the reader turns a page by hand: a swipe, an edge tap or a key. */
+  alGirarElLector?: () => void;
+  /** The accessible name of page `item` (counted from 0). */
+  nombrePagina?: (item: number) => string;
   controlador?: Ref<ControladorPaginas>;
 }
 
@@ -38,74 +42,121 @@ interface Arrastre {
   velocidad: number;
 }
 
+interface Deslizamiento {
+  animacion: Animation;
+  cuadro: number;
+  desde: number;
+  hasta: number;
+  ms: number;
+  curva: Curva;
+  terminar: (completo: boolean) => void;
+}
+
+const trasladar = (x: number, ancho: number) => `translate3d(${-x * ancho}px, 0, 0)`;
+
 /**
  * A horizontal page view, one page per screen width and one page per swipe.
- * Only the page in view and its neighbours are built. Vertical scrolling inside
- * a page is left to the browser (touch-action: pan-y).
+ * Only the page in view and its neighbours are built. Slides run in the
+ * browser's animation engine (off the main thread); script only follows the
+ * finger during a drag, and reads the running slide's clock once a frame to
+ * report each page passed. Vertical scrolling inside a page is the browser's
+ * (touch-action: pan-y).
  */
-export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: PropsVisor) {
+export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, nombrePagina, controlador }: PropsVisor) {
   const caja = useRef<HTMLDivElement>(null);
   const pista = useRef<HTMLDivElement>(null);
+  /** The position at rest or under the finger, in pages from the first; a running slide has its own. */
   const pos = useRef(0);
   const [centro, setCentro] = useState(0);
   const reportado = useRef(0);
-  const animacion = useRef<{ cuadro: number; terminar: () => void } | null>(null);
+  const deslizando = useRef<Deslizamiento | null>(null);
   const arrastre = useRef<Arrastre | null>(null);
   const maximo = useRef(Infinity);
-  const alCambiarRef = useRef(alCambiar);
+  const avisos = useRef({ alCambiar, alGirarElLector });
 
-  useEffect(() => {
-    alCambiarRef.current = alCambiar;
+  useLayoutEffect(() => {
+    avisos.current = { alCambiar, alGirarElLector };
     maximo.current = cantidad === undefined ? Infinity : Math.max(0, cantidad - 1);
   });
 
   const ancho = () => caja.current?.clientWidth || window.innerWidth;
+  const limitar = (x: number) => Math.min(Math.max(0, x), maximo.current);
 
-  const fijar = useCallback((x: number) => {
-    const limitado = Math.min(Math.max(0, x), maximo.current);
-    pos.current = limitado;
-    if (pista.current) pista.current.style.transform = `translate3d(${-limitado * ancho()}px, 0, 0)`;
-    const cercano = Math.round(limitado);
+  const reportar = useCallback((x: number) => {
+    const cercano = Math.round(x);
     if (cercano !== reportado.current) {
       reportado.current = cercano;
       setCentro(cercano);
-      alCambiarRef.current(cercano);
+      avisos.current.alCambiar(cercano);
     }
   }, []);
 
+  /** Puts the track at `x` at once: at rest, or under the finger. */
+  const colocar = useCallback(
+    (x: number) => {
+      const limitado = limitar(x);
+      pos.current = limitado;
+      if (pista.current) pista.current.style.transform = trasladar(limitado, ancho());
+      reportar(limitado);
+    },
+    [reportar],
+  );
+
+  /** Where a running slide is now, read off its clock. */
+  const posicionDe = (d: Deslizamiento): number => {
+    const t = Math.min(1, Math.max(0, Number(d.animacion.currentTime ?? 0) / d.ms));
+    return d.desde + (d.hasta - d.desde) * d.curva.en(t);
+  };
+
+  /** Stops a running slide where it is now. */
   const parar = useCallback(() => {
-    const a = animacion.current;
-    if (!a) return;
-    cancelAnimationFrame(a.cuadro);
-    animacion.current = null;
-    a.terminar();
-  }, []);
+    const d = deslizando.current;
+    if (!d) return;
+    deslizando.current = null;
+    cancelAnimationFrame(d.cuadro);
+    const x = posicionDe(d);
+    colocar(x);
+    d.animacion.cancel();
+    d.terminar(false);
+  }, [colocar]);
 
   const animarA = useCallback(
-    (item: number, ms: number, curva: (t: number) => number) => {
+    (item: number, ms: number, curva: Curva): Promise<boolean> => {
       parar();
       const desde = pos.current;
-      const hasta = Math.min(Math.max(0, item), maximo.current);
-      if (ms <= 0 || desde === hasta) {
-        fijar(hasta);
-        return Promise.resolve();
+      const hasta = limitar(item);
+      const el = pista.current;
+      if (ms <= 0 || desde === hasta || !el || typeof el.animate !== 'function') {
+        colocar(hasta);
+        return Promise.resolve(true);
       }
-      return new Promise<void>((terminar) => {
-        const inicio = performance.now();
-        const paso = (ahora: number) => {
-          const t = Math.min(1, (ahora - inicio) / ms);
-          fijar(desde + (hasta - desde) * curva(t));
-          if (t < 1) {
-            animacion.current = { cuadro: requestAnimationFrame(paso), terminar };
-          } else {
-            animacion.current = null;
-            terminar();
-          }
+      return new Promise<boolean>((terminar) => {
+        const w = ancho();
+        const animacion = el.animate([{ transform: trasladar(desde, w) }, { transform: trasladar(hasta, w) }], {
+          duration: ms,
+          easing: curva.css,
+          fill: 'forwards',
+        });
+        const d: Deslizamiento = { animacion, cuadro: 0, desde, hasta, ms, curva, terminar };
+        const seguir = () => {
+          if (deslizando.current !== d) return;
+          reportar(posicionDe(d));
+          d.cuadro = requestAnimationFrame(seguir);
         };
-        animacion.current = { cuadro: requestAnimationFrame(paso), terminar };
+        d.cuadro = requestAnimationFrame(seguir);
+        animacion.onfinish = () => {
+          if (deslizando.current !== d) return;
+          deslizando.current = null;
+          cancelAnimationFrame(d.cuadro);
+          // The end position goes into the element's own style before the animation lets go of it.
+          colocar(hasta);
+          animacion.cancel();
+          terminar(true);
+        };
+        deslizando.current = d;
       });
     },
-    [fijar, parar],
+    [colocar, parar, reportar],
   );
 
   useImperativeHandle(
@@ -114,21 +165,28 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
       animarA,
       saltarA(item: number) {
         parar();
-        fijar(item);
+        colocar(item);
       },
       item: () => reportado.current,
     }),
-    [animarA, fijar, parar],
+    [animarA, colocar, parar],
   );
 
   const pasar = useCallback(
-    (delta: number) => void animarA(Math.round(pos.current) + delta, DURACION_VUELTA_MS, easeOut),
+    (delta: number) => {
+      const desde = deslizando.current ? Math.round(posicionDe(deslizando.current)) : Math.round(pos.current);
+      const destino = limitar(desde + delta);
+      if (destino === desde) return;
+      avisos.current.alGirarElLector?.();
+      void animarA(destino, DURACION_VUELTA_MS, CURVA_EASE_OUT);
+    },
     [animarA],
   );
 
-  // Keys for readers who do not swipe.
+  // Keys for readers who do not swipe; with a modifier held they stay the browser's (Alt+Arrow is back and forward).
   useEffect(() => {
     const alTeclear = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.defaultPrevented) return;
       if (!caja.current || caja.current.closest('[inert]')) return;
       if (e.key === 'ArrowRight' || e.key === 'PageDown') pasar(1);
       else if (e.key === 'ArrowLeft' || e.key === 'PageUp') pasar(-1);
@@ -153,13 +211,15 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
 
   // Keep the page in view in place when the width changes or the count arrives.
   useEffect(() => {
-    const observador = new ResizeObserver(() => fijar(pos.current));
+    const observador = new ResizeObserver(() => {
+      if (!deslizando.current) colocar(pos.current);
+    });
     if (caja.current) observador.observe(caja.current);
     return () => observador.disconnect();
-  }, [fijar]);
+  }, [colocar]);
   useEffect(() => {
-    if (pos.current > maximo.current) fijar(maximo.current);
-  }, [cantidad, fijar]);
+    if (!deslizando.current && pos.current > maximo.current) colocar(maximo.current);
+  }, [cantidad, colocar]);
 
   function alBajar(e: React.PointerEvent) {
     if (arrastre.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -181,7 +241,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
     if (dt > 0) a.velocidad = (e.clientX - a.ultimoX) / dt;
     a.ultimoX = e.clientX;
     a.ultimoT = e.timeStamp;
-    fijar(a.pos0 - dx / ancho());
+    colocar(a.pos0 - dx / ancho());
   }
 
   function alSoltar(e: React.PointerEvent) {
@@ -192,8 +252,9 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
     const base = Math.round(a.pos0);
     if (a.horizontal) {
       const lejos = Math.abs(dx) > UMBRAL_ARRASTRE * ancho() || Math.abs(a.velocidad) > UMBRAL_VELOCIDAD;
-      const destino = lejos ? base - Math.sign(dx) : base;
-      void animarA(destino, DURACION_VUELTA_MS, easeOut);
+      const destino = limitar(lejos ? base - Math.sign(dx) : base);
+      if (destino !== base) avisos.current.alGirarElLector?.();
+      void animarA(destino, DURACION_VUELTA_MS, CURVA_EASE_OUT);
       return;
     }
     // A short tap near an edge turns the page.
@@ -208,27 +269,32 @@ export function VisorPaginas({ cantidad, construir, alCambiar, controlador }: Pr
     const a = arrastre.current;
     if (!a || a.id !== e.pointerId) return;
     arrastre.current = null;
-    if (a.horizontal) void animarA(Math.round(pos.current), DURACION_VUELTA_MS, easeOut);
+    if (a.horizontal) void animarA(Math.round(pos.current), DURACION_VUELTA_MS, CURVA_EASE_OUT);
   }
 
   const ultimo = cantidad === undefined ? centro + 1 : Math.min(centro + 1, cantidad - 1);
   const paginas: ReactNode[] = [];
   for (let i = Math.max(0, centro - 1); i <= ultimo; i++) {
+    const enVista = i === centro;
     paginas.push(
-      <div key={i} className="visor-pagina" style={{ left: `${i * 100}%` }} data-pagina={i + 1} aria-hidden={i !== centro}>
+      <div
+        key={i}
+        className="visor-pagina"
+        style={{ left: `${i * 100}%` }}
+        data-pagina={i + 1}
+        // Only the page in view is there for assistive technology and the keyboard; it scrolls, so it takes the focus.
+        aria-hidden={!enVista}
+        inert={!enVista}
+        role={enVista ? 'region' : undefined}
+        aria-label={enVista ? nombrePagina?.(i) : undefined}
+        tabIndex={enVista ? 0 : undefined}
+      >
         {construir(i)}
       </div>,
     );
   }
   return (
-    <div
-      ref={caja}
-      className="visor"
-      onPointerDown={alBajar}
-      onPointerMove={alMover}
-      onPointerUp={alSoltar}
-      onPointerCancel={alCancelar}
-    >
+    <div ref={caja} className="visor" onPointerDown={alBajar} onPointerMove={alMover} onPointerUp={alSoltar} onPointerCancel={alCancelar}>
       <div ref={pista} className="visor-pista">
         {paginas}
       </div>

@@ -7,6 +7,7 @@ import { PlataformaNativa } from './database/native/plataforma_nativa';
 import { PlataformaWeb } from './database/web/plataforma_web';
 import { orientacionNativa, orientacionWeb, type Orientacion } from './orientation';
 import { registrarServiceWorker } from './service_worker';
+import { vueltaNativa, vueltaWeb, type VueltaDispositivo } from './vuelta';
 
 export type NombrePlataforma = 'android' | 'ios' | 'web';
 
@@ -16,6 +17,7 @@ export interface Servicios {
   bd: PlataformaBD;
   anuncios: ServicioAnuncios;
   orientacion: Orientacion;
+  vuelta: VueltaDispositivo;
 }
 
 let elegidos: Servicios | undefined;
@@ -24,8 +26,8 @@ export function elegirServicios(): Servicios {
   const nombre = Capacitor.getPlatform() as NombrePlataforma;
   const nativo = nombre === 'android' || nombre === 'ios';
   elegidos = nativo
-    ? { nombre, bd: new PlataformaNativa(), anuncios: new AnunciosAdMob(), orientacion: orientacionNativa }
-    : { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb };
+    ? { nombre, bd: new PlataformaNativa(), anuncios: new AnunciosAdMob(), orientacion: orientacionNativa, vuelta: vueltaNativa }
+    : { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb, vuelta: vueltaWeb };
   if (!nativo) registrarServiceWorker();
   return elegidos;
 }

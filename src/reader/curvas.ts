@@ -41,3 +41,12 @@ export function bezierCubica(x1: number, y1: number, x2: number, y2: number): (t
 export const easeOutQuad = bezierCubica(0.25, 0.46, 0.45, 0.94);
 /** A quick ease-out for page turns by hand. */
 export const easeOut = bezierCubica(0, 0, 0.58, 1);
+
+/** An easing both as the browser's animation engine takes it and as a function of time, for the same curve. */
+export interface Curva {
+  css: string;
+  en: (t: number) => number;
+}
+
+export const CURVA_EASE_OUT_QUAD: Curva = { css: 'cubic-bezier(0.25, 0.46, 0.45, 0.94)', en: easeOutQuad };
+export const CURVA_EASE_OUT: Curva = { css: 'cubic-bezier(0, 0, 0.58, 1)', en: easeOut };

@@ -289,23 +289,23 @@ test.describe('the settings screen', () => {
     expect(await activa(page)).toMatchObject({ ColorFondo: 'Negro', ColorTexto: 'Blanco', TamañoTexto: 'Mediano', PalabrasPorPagina: 500, Fuente: '' });
   });
 
-  test('with no settings loaded yet it selects nothing, previews the defaults and stores them on leaving', async ({ page }) => {
-    await vigilarBaseDeDatos(page);
+  test('opened before the settings have loaded (a reload on the screen), it shows the stored ones once they come', async ({ page }) => {
+    await abrir(page);
+    await abrirAjustes(page);
+    await grupo(page, 'Background Color').getByRole('radio', { name: 'Gray' }).tap();
+    await grupo(page, 'Size Text').getByRole('radio', { name: 'Huge' }).tap();
+    await campo(page).fill('300');
+    await salir(page);
+    await esperarGuardado(page, 1);
     // Opened straight from its address, the screen is built before the home screen has read the store.
     await page.goto('/configuracion');
     await expect(pantalla(page).locator('h1')).toHaveText('Settings');
-    expect(await seleccionados(page)).toEqual([null, null, null]);
-    await expect(campo(page)).toHaveValue('');
-    await expect(pantalla(page).locator('.config-campo-contador')).toHaveText('0/4');
-    expect(await visor(page)).toEqual({ fondo: NEGRO, color: NEGRO, tamano: '16px' });
-    await grupo(page, 'Text Color').getByRole('radio', { name: 'Gray' }).tap();
-    expect(await visor(page)).toEqual({ fondo: NEGRO, color: GRIS, tamano: '16px' });
+    await expect(campo(page)).toHaveValue('300');
+    expect(await seleccionados(page)).toEqual(['Gray', 'White', 'Huge']);
+    expect(await visor(page)).toEqual({ fondo: GRIS, color: BLANCO, tamano: '24px' });
     await salir(page);
-    await esperarGuardado(page, 1);
-    expect(await filasConfiguracion(page)).toHaveLength(2);
-    expect(await activa(page)).toMatchObject({ ColorFondo: 'Negro', ColorTexto: 'Gris', TamañoTexto: 'Mediano', PalabrasPorPagina: 500, Fuente: '' });
-    await abrirAjustes(page);
-    expect(await seleccionados(page)).toEqual(['Black', 'Gray', 'Normal']);
+    await expect.poll(async () => (await filasConfiguracion(page)).length).toBe(3);
+    expect(await activa(page)).toMatchObject({ ColorFondo: 'Gris', ColorTexto: 'Blanco', TamañoTexto: 'Muy grande', PalabrasPorPagina: 300 });
   });
 
   test('is laid out as a fixed preview over scrolling panels sized from the screen', async ({ page }, info) => {

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { useAlSalir } from '../../navigation/navegador';
+import { anuncioAlSalir } from '../../utils/anuncio_relato';
+import { guardarPagina, mostrarCuentoEnConsola } from './guardado';
+import type { SesionLectura } from './sesion';
+
+/** How long a page stays in view before it is kept as the place reached. */
+export const ESPERA_GUARDADO_MS = 1000;
+
+/**
+ * Closing, when the stack pops the screen: the advertisement step, then the
+ * page reached is stored (beyond page 1) and the result written to the
+ * console. While the screen is open the place is also kept without a word on
+ * the console: when the app is hidden, and once a page after the first has
+ * stayed in view for about a second (not while the return slide runs).
+ */
+export function useCierre(sesion: SesionLectura, paginaActual: number): void {
+  useAlSalir(() => {
+    sesion.cerrar();
+    if (sesion.anuncio) anuncioAlSalir(sesion.anuncio);
+    const id = sesion.cuento.idcuento;
+    guardarPagina(sesion)
+      ?.then(async (n) => {
+        console.log(`registros actualizados: ${n}`);
+        if (id !== null) await mostrarCuentoEnConsola(id);
+      })
+      .catch((e: unknown) => console.error('página no guardada', e));
+  });
+
+  useEffect(() => {
+    const alOcultar = () => {
+      if (document.visibilityState === 'hidden' && sesion.abierta) {
+        guardarPagina(sesion)?.catch((e: unknown) => console.error('página no guardada', e));
+      }
+    };
+    document.addEventListener('visibilitychange', alOcultar);
+    return () => document.removeEventListener('visibilitychange', alOcultar);
+  }, [sesion]);
+
+  useEffect(() => {
+    const pagina = Math.trunc(paginaActual);
+    if (!(pagina > 1)) return undefined;
+    const t = setTimeout(() => {
+      if (!sesion.abierta || sesion.destinoVuelta !== null || Math.trunc(sesion.paginaActual) !== pagina) return;
+      if (sesion.paginaGuardada === pagina) return;
+      guardarPagina(sesion, pagina)?.catch((e: unknown) => console.error('página no guardada', e));
+    }, ESPERA_GUARDADO_MS);
+    return () => clearTimeout(t);
+  }, [sesion, paginaActual]);
+}

@@ -1,0 +1,88 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Cuento } from '../models/cuento_model';
+import type { Texto } from '../models/texto_model';
+import { DBProvider } from '../providers/db_provider';
+import { argbCss, type EstiloLectura } from '../reader/estilo_lectura';
+import type { BloquePagina, Paginador } from '../reader/paginacion';
+import { Rueda } from './rueda';
+
+const MENSAJE_TIPO_INCORRECTO = 'Cuento con Tipo incorrecto!!!1!';
+
+interface PropsTexto {
+  cuento: Cuento;
+  numPag: number;
+  estilo: EstiloLectura;
+  ancho: number;
+  paginador: Paginador;
+  /** Together these change at every draw of the screen (a redraw, a page change): the block then asks the store again. */
+  dibujo: number;
+  paginaActual: number;
+}
+
+/** The same rows as before (the store answers from memory with the same texts): nothing to redraw. */
+function mismasFilas(antes: Texto[] | null, ahora: Texto[]): boolean {
+  return antes !== null && antes.length === ahora.length && antes.every((f, i) => f.texto === ahora[i]!.texto && f.capitulo === ahora[i]!.capitulo);
+}
+
+/** The text of one page, asked of the store each time the page is built. */
+export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo, paginaActual }: PropsTexto) {
+  const [filas, setFilas] = useState<Texto[] | null>(null);
+  const idcuento = cuento.idcuento;
+
+  useEffect(() => {
+    if (idcuento === null) return undefined;
+    let vigente = true;
+    DBProvider.db.obtenerTexto(idcuento).then(
+      (leidas) => {
+        // No rows: the block keeps its spinner.
+        if (vigente && leidas) setFilas((antes) => (mismasFilas(antes, leidas) ? antes : leidas));
+      },
+      (e: unknown) => console.error('texto no leído', e),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [idcuento, dibujo, paginaActual]);
+
+  const tipoValido = cuento.tipo === 'normal' || cuento.tipo === 'capitulos';
+  useEffect(() => {
+    if (filas && !tipoValido) console.log(MENSAJE_TIPO_INCORRECTO);
+  });
+
+  if (!filas) {
+    return (
+      <div className="relato-cargando">
+        <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" etiqueta="Loading the page" />
+      </div>
+    );
+  }
+  const color = argbCss(estilo.colorDeTexto);
+  const cuerpo: CSSProperties = { color, fontSize: `${estilo.tamanoDeTexto}px` };
+  if (cuento.tipo === 'normal') {
+    return (
+      <p className="relato-texto" style={cuerpo}>
+        {paginador.llenarTextoPaginaComun(filas[0]!, estilo.palabrasPorPagina, numPag)}
+      </p>
+    );
+  }
+  if (cuento.tipo === 'capitulos') {
+    const bloques = paginador.llenarTextoPaginaCapitulos(filas, estilo.palabrasPorPagina, numPag);
+    return <div className="relato-bloques">{bloques.map((b, i) => widBloque(b, i, cuerpo, color, ancho))}</div>;
+  }
+  return null;
+}
+
+function widBloque(bloque: BloquePagina, i: number, cuerpo: CSSProperties, color: string, ancho: number): ReactNode {
+  if (bloque.clase === 'encabezado') {
+    return (
+      <h3 key={i} className={`relato-capitulo${bloque.sangrado ? ' sangrado' : ''}`} style={{ color, fontSize: `${0.08 * ancho}px` }}>
+        {bloque.capitulo}
+      </h3>
+    );
+  }
+  return (
+    <p key={i} className="relato-texto" style={cuerpo}>
+      {bloque.texto}
+    </p>
+  );
+}
