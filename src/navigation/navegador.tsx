@@ -133,6 +133,18 @@ export function useNavegacion(
   const abiertasRef = useRef(pila.abiertas);
   const restaurado = useRef(false);
 
+  /** Closes every screen above depth `profundidad` (the home screen is 0), top first, at once. */
+  const cerrarHasta = useRef((profundidad: number) => {
+    const actual = abiertasRef.current;
+    const quedan = actual.slice(0, Math.max(1, profundidad + 1));
+    const cerradas = actual.slice(quedan.length);
+    if (cerradas.length === 0) return;
+    for (const p of [...cerradas].reverse()) cerrar(p);
+    abiertasRef.current = quedan;
+    const salen = sinMovimiento() ? [] : cerradas;
+    setPila((p) => ({ abiertas: quedan, saliendo: [...p.saliendo, ...salen], entrando: null }));
+  });
+
   useEffect(() => {
     // Rebuild the history entries for a stack restored after a reload (once, also when mounted twice).
     if (!restaurado.current) {
@@ -146,20 +158,12 @@ export function useNavegacion(
     const alVolver = (evento: PopStateEvent) => {
       const estado = evento.state as EstadoHistorial | null;
       const profundidad = estado?.vantorr ? estado.profundidad : 0;
-      const actual = abiertasRef.current;
-      if (profundidad > actual.length - 1) {
+      if (profundidad > abiertasRef.current.length - 1) {
         // A forward step cannot bring back a closed screen; stay where the stack is.
         history.back();
         return;
       }
-      const quedan = actual.slice(0, Math.max(1, profundidad + 1));
-      const cerradas = actual.slice(quedan.length);
-      if (cerradas.length === 0) return;
-      // The top screen leaves first.
-      for (const p of [...cerradas].reverse()) cerrar(p);
-      abiertasRef.current = quedan;
-      const salen = sinMovimiento() ? [] : cerradas;
-      setPila((p) => ({ abiertas: quedan, saliendo: [...p.saliendo, ...salen], entrando: null }));
+      cerrarHasta.current(profundidad);
     };
     window.addEventListener('popstate', alVolver);
     return () => window.removeEventListener('popstate', alVolver);
@@ -176,7 +180,12 @@ export function useNavegacion(
         setPila((p) => ({ ...p, abiertas, entrando: sinMovimiento() ? null : pantalla.clave }));
       },
       pop() {
-        if (abiertasRef.current.length > 1) history.back();
+        const profundidad = abiertasRef.current.length - 1;
+        if (profundidad < 1) return;
+        // The screen closes now, in the same task as the tap, so its leaving steps reach the store
+        // at once; the history entry follows, and its popstate then finds nothing left to close.
+        cerrarHasta.current(profundidad - 1);
+        history.back();
       },
       profundidad: () => abiertasRef.current.length,
     }),

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../MyApp';
+import { usarServicios } from '../platform';
+import { dispositivoNuevo } from '../platform/database/node/fixtura';
+import { DBProvider } from '../providers/db_provider';
+import { AnunciosContados, registrarSentencias, serviciosDePrueba, VueltaDePrueba } from '../test/dispositivo_prueba';
+import { TimerAdd } from '../utils/TimerAdd';
+
+// One story of 250 words: three pages at 100 words per page.
+const TEXTO = Array.from({ length: 250 }, (_, i) => `w${i}`).join(' ');
+const SQL = `
+  INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 1);
+  INSERT INTO Texto VALUES (1, 1, 'Alfa', '${TEXTO}', 1);
+  INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 100, 1);`;
+
+interface Montaje {
+  sentencias: string[];
+  anuncios: AnunciosContados;
+  vuelta: VueltaDePrueba;
+}
+
+/** The whole app under StrictMode (every effect mounted, unmounted and mounted again) on a fresh device. */
+async function montar(): Promise<Montaje> {
+  const { plataforma, sentencias } = registrarSentencias(await dispositivoNuevo(SQL));
+  const anuncios = new AnunciosContados();
+  const vuelta = new VueltaDePrueba();
+  DBProvider.confiGlobal = null;
+  DBProvider.usarPlataforma(plataforma);
+  usarServicios(serviciosDePrueba(plataforma, anuncios, vuelta));
+  render(
+    <StrictMode>
+      <MyApp vuelta={vuelta} />
+    </StrictMode>,
+  );
+  await waitFor(() => expect(DBProvider.confiGlobal).not.toBeNull());
+  return { sentencias, anuncios, vuelta };
+}
+
+const cuantas = (sentencias: string[], comienzo: string) => sentencias.filter((s) => s.startsWith(comienzo)).length;
+const arriba = () => document.querySelector<HTMLElement>('.pantalla-arriba')!;
+
+async function abrirCuento(): Promise<void> {
+  fireEvent.click(within(arriba()).getByRole('button', { name: 'Stories' }));
+  fireEvent.click(await within(arriba()).findByRole('button', { name: 'Alfa' }));
+  await waitFor(() => expect(arriba().dataset.ruta).toBe('relato'));
+  await within(arriba()).findByText(/^w0 w1 w2/);
+}
+
+/** Turns to page 2 and waits until it is the page in view. */
+async function segundaPagina(): Promise<void> {
+  fireEvent.keyDown(window, { key: 'ArrowRight' });
+  await waitFor(() => expect(arriba().querySelector('.visor-pagina[data-pagina="2"][aria-hidden="false"]')).not.toBeNull());
+}
+
+/** Lets every pending answer of the store arrive, so nothing late is missed by the counts. */
+const calma = () => act(() => new Promise((r) => setTimeout(r, 150)));
+
+beforeEach(() => {
+  TimerAdd.corriendo = false;
+  history.replaceState(null, '', '/');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('screen lifecycles under StrictMode', () => {
+  it('opening and leaving the reader makes and shows one advertisement and saves the page once', async () => {
+    const { sentencias, anuncios } = await montar();
+    await abrirCuento();
+    await segundaPagina();
+    fireEvent.click(within(arriba()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1));
+    await calma();
+    expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1);
+    expect({ creados: anuncios.creados, cargas: anuncios.cargas, mostrados: anuncios.mostrados }).toEqual({ creados: 1, cargas: 1, mostrados: 1 });
+    expect(arriba().dataset.ruta).toBe('listaRelatos');
+  });
+
+  it('opening and leaving the settings screen stores one new settings row', async () => {
+    const { sentencias } = await montar();
+    fireEvent.click(within(arriba()).getByRole('button', { name: 'Settings' }));
+    await within(arriba()).findByRole('radiogroup', { name: 'Background Color' });
+    await calma();
+    expect(cuantas(sentencias, 'INSERT INTO Configuracion')).toBe(0);
+    fireEvent.click(within(arriba()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(cuantas(sentencias, 'INSERT INTO Configuracion')).toBe(1));
+    await calma();
+    expect(cuantas(sentencias, 'INSERT INTO Configuracion')).toBe(1);
+    expect(cuantas(sentencias, 'UPDATE Configuracion SET Activa')).toBe(1);
+  });
+});
+
+describe("the phone's back button", () => {
+  it('closes the top screen as its back arrow does, and at the home screen leaves the app', async () => {
+    const { sentencias, anuncios, vuelta } = await montar();
+    expect(vuelta.escuchando).toBe(1);
+    await abrirCuento();
+    await segundaPagina();
+    act(() => vuelta.pulsar());
+    expect(arriba().dataset.ruta).toBe('listaRelatos');
+    await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1));
+    expect(anuncios.mostrados).toBe(1);
+
+    act(() => vuelta.pulsar());
+    expect(arriba().dataset.ruta).toBe('home');
+    expect(vuelta.salidas).toBe(0);
+
+    act(() => vuelta.pulsar());
+    expect(arriba().dataset.ruta).toBe('home');
+    expect(vuelta.salidas).toBe(1);
+    await calma();
+    expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1);
+    expect(anuncios.mostrados).toBe(1);
+  });
+});
