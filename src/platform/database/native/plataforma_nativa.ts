@@ -33,7 +33,8 @@ export class PlataformaNativa implements PlataformaBD {
     const conexion = existente
       ? await this.sqlite.retrieveConnection(nombre, false)
       : await this.sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
-    await conexion.open();
+    // Opening an open connection again would reload it from its stored file, dropping nothing on a phone but all unsaved state elsewhere.
+    if (!(await conexion.isDBOpen()).result) await conexion.open();
     return new MotorNativo(conexion);
   }
 }
@@ -51,6 +52,12 @@ class MotorNativo implements MotorSql {
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'filas'): Promise<Fila[]>;
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'cambios' | 'id'): Promise<number>;
   async ejecutar(sql: string, args: readonly ValorSql[], forma: Forma): Promise<Fila[] | number> {
+    // The connection's transactions go through the plugin's own calls, so the plugin knows one is
+    // open: its web build otherwise saves (and so ends) the database after every statement.
+    const orden = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i.exec(sql)?.[1]?.toUpperCase();
+    if (orden === 'BEGIN') return (await this.conexion.beginTransaction()).changes?.changes ?? 0;
+    if (orden === 'COMMIT') return (await this.conexion.commitTransaction()).changes?.changes ?? 0;
+    if (orden === 'ROLLBACK') return (await this.conexion.rollbackTransaction()).changes?.changes ?? 0;
     if (forma === 'filas') {
       return ((await this.conexion.query(sql, [...args])).values ?? []) as Fila[];
     }
