@@ -32,7 +32,10 @@ function appInstalable(): Plugin {
       base = config.base;
     },
     transformIndexHtml(html) {
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${POLITICA_CONTENIDO}" />`);
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${POLITICA_CONTENIDO}" />`,
+      );
     },
     closeBundle() {
       escribirServiceWorker(dist, base);

@@ -54,12 +54,20 @@ function chromiumEnPath() {
 }
 
 rmSync(destino, { recursive: true, force: true });
-const vite = spawnSync(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'error'], { cwd: raiz, stdio: 'inherit' });
+const vite = spawnSync(
+  process.execPath,
+  [join(raiz, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'error'],
+  { cwd: raiz, stdio: 'inherit' },
+);
 if (vite.status !== 0) process.exit(1);
 mkdirSync(join(destino, 'assets/database'), { recursive: true });
 writeFileSync(join(destino, 'assets/database/vantorrDiduzuvu.db'), await construirBaseDeDatos([...historias, ...RELLENO]));
 
-const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', destino, '--port', String(PUERTO), '--strictPort', '--host', '127.0.0.1'], { cwd: raiz, stdio: 'ignore' });
+const servidor = spawn(
+  process.execPath,
+  [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--outDir', destino, '--port', String(PUERTO), '--strictPort', '--host', '127.0.0.1'],
+  { cwd: raiz, stdio: 'ignore' },
+);
 const base = `http://127.0.0.1:${PUERTO}/`;
 for (let i = 0; i < 100; i++) {
   try {
@@ -69,7 +77,10 @@ for (let i = 0; i < 100; i++) {
   }
 }
 
-const navegador = await chromium.launch({ executablePath: chromiumEnPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const navegador = await chromium.launch({
+  executablePath: chromiumEnPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
 const resultados = {};
 try {
   for (const h of historias) {
@@ -111,7 +122,10 @@ try {
   for (let v = 0; v < VUELTAS; v++) {
     await page.evaluate(() => {
       window.__lista = new Promise((resolver) => {
-        const mirar = () => (document.querySelector('[data-ruta="listaRelatos"] .entrada') ? requestAnimationFrame(() => resolver(performance.now())) : requestAnimationFrame(mirar));
+        const mirar = () =>
+          document.querySelector('[data-ruta="listaRelatos"] .entrada')
+            ? requestAnimationFrame(() => resolver(performance.now()))
+            : requestAnimationFrame(mirar);
         mirar();
       });
       document.addEventListener('pointerdown', () => (window.__toque = performance.now()), { capture: true, once: true });
@@ -143,13 +157,16 @@ try {
   await contexto.close();
   desplazamiento.cuadros.sort((a, b) => a - b);
   resultados['list of 10,003: frame'] = desplazamiento.cuadros;
-  console.log(`List scrolled end to end in ${desplazamiento.cuadros.length} frames of 2000 px; at most ${desplazamiento.nodos} entries built at once`);
+  console.log(
+    `List scrolled end to end in ${desplazamiento.cuadros.length} frames of 2000 px; at most ${desplazamiento.nodos} entries built at once`,
+  );
 } finally {
   await navegador.close();
   servidor.kill();
 }
 
-const fila = (nombre, t) => `  ${nombre.padEnd(24)} ${t[Math.floor(t.length / 2)].toFixed(0).padStart(6)} ms ${t[0].toFixed(0).padStart(6)} ms ${t.at(-1).toFixed(0).padStart(6)} ms`;
+const fila = (nombre, t) =>
+  `  ${nombre.padEnd(24)} ${t[Math.floor(t.length / 2)].toFixed(0).padStart(6)} ms ${t[0].toFixed(0).padStart(6)} ms ${t.at(-1).toFixed(0).padStart(6)} ms`;
 console.log(`Chromium 390x844. Stories: tap in the list to the first page's text on screen (${VUELTAS} runs, fresh profile each).`);
 console.log(`List: tap on "Stories" to the first entry on screen (${VUELTAS} runs); frame: one frame while scrolling it.`);
 console.log(`  ${'story'.padEnd(24)} ${'median'.padStart(9)} ${'best'.padStart(9)} ${'worst'.padStart(9)}`);

@@ -26,13 +26,13 @@ function generarHistoria(): Texto[] {
   const pesos = Array.from({ length: CAPITULOS }, () => 0.3 + rnd());
   const suma = pesos.reduce((a, x) => a + x, 0);
   const tamanos = pesos.map((p) => Math.floor((PALABRAS * p) / suma));
-  tamanos[CAPITULOS - 1] += PALABRAS - tamanos.reduce((a, x) => a + x, 0);
+  tamanos[CAPITULOS - 1]! += PALABRAS - tamanos.reduce((a, x) => a + x, 0);
   return tamanos.map((n, i) => {
     const palabras: string[] = new Array<string>(n);
     for (let j = 0; j < n; j++) {
       const r = rnd();
       // Paragraph breaks live inside words; an empty word stands for a doubled space.
-      palabras[j] = r < 0.01 ? 'fin.\n\nY' : r < 0.015 ? '' : VOCES[Math.floor(rnd() * VOCES.length)];
+      palabras[j] = r < 0.01 ? 'fin.\n\nY' : r < 0.015 ? '' : VOCES[Math.floor(rnd() * VOCES.length)]!;
     }
     return { idText: i + 1, idCuento: 1, capitulo: `Capítulo ${i + 1}`, texto: palabras.join(' '), orden: i + 1 };
   });
@@ -45,7 +45,8 @@ function generarHistoria(): Texto[] {
 function mediana(xs: readonly number[]): number {
   const o = [...xs].sort((a, b) => a - b);
   const m = o.length >> 1;
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+  // Only ever handed the non-empty lists of timings below, so m − 1 and m are in range.
+  return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
 }
 
 function ms(x: number): string {
@@ -99,13 +100,19 @@ const filasTabla: [string, string, string][] = [
   ['worst page fill', ms(Math.max(...rapidas)), ms(Math.max(...lentas))],
   ['every page once', ms(totalRapido), `${ms(totalLentoEscalado)} *`],
 ];
-const anchos = [0, 1, 2].map((c) => Math.max(...filasTabla.map((f) => f[c].length)));
+const anchos = ([0, 1, 2] as const).map((c) => Math.max(...filasTabla.map((f) => f[c].length)));
 
-console.log(`Chapter story: ${T.toLocaleString('en')} words in ${filas.length} chapters, ${(totalCaracteres / 1e6).toFixed(1)} M characters, W = ${W}, ${paginas} pages`);
+console.log(
+  `Chapter story: ${T.toLocaleString('en')} words in ${filas.length} chapters, ${(totalCaracteres / 1e6).toFixed(1)} M characters, W = ${W}, ${paginas} pages`,
+);
 console.log('');
-for (const f of filasTabla) console.log(`  ${f[0].padEnd(anchos[0])}  ${f[1].padStart(anchos[1])}  ${f[2].padStart(anchos[2])}`);
+for (const f of filasTabla) console.log(`  ${f[0].padEnd(anchos[0]!)}  ${f[1].padStart(anchos[1]!)}  ${f[2].padStart(anchos[2]!)}`);
 console.log('');
-console.log(`  * naive timed on ${muestra.length} of ${paginas} pages spread over the story, total scaled by ${(paginas / muestra.length).toFixed(1)}`);
-console.log(`  naive / indexed: median fill ×${(mediana(lentas) / mediana(rapidas)).toFixed(0)}, every page once ×${(totalLentoEscalado / totalRapido).toFixed(0)}`);
+console.log(
+  `  * naive timed on ${muestra.length} of ${paginas} pages spread over the story, total scaled by ${(paginas / muestra.length).toFixed(1)}`,
+);
+console.log(
+  `  naive / indexed: median fill ×${(mediana(lentas) / mediana(rapidas)).toFixed(0)}, every page once ×${(totalLentoEscalado / totalRapido).toFixed(0)}`,
+);
 console.log(`  sampled pages identical in both: ${coinciden} of ${muestra.length}  (checksum ${huella})`);
 if (coinciden !== muestra.length) process.exitCode = 1;

@@ -67,7 +67,11 @@ test('the native store adapter copies, opens, reads, writes and rolls back throu
   expect(consola).toContain(`número viejo: ${seis.activaAntes as number} ---- número nuevo 1000`);
   expect(consola).toContain('cantidad de modificaciones: 1');
 
-  expect(await llamar('guardadoFallido')).toEqual({ error: expect.stringContaining('inserción rechazada'), configuracionIgual: true, progresoIgual: true });
+  expect(await llamar('guardadoFallido')).toEqual({
+    error: expect.stringContaining('inserción rechazada'),
+    configuracionIgual: true,
+    progresoIgual: true,
+  });
 
   // A later start: the copy is there and keeps what was written.
   await page.reload();

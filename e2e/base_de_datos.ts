@@ -71,4 +71,3 @@ export async function sql<T = Fila[]>(page: Page, sentencia: string, forma: 'fil
     { sentencia, forma },
   );
 }
-

@@ -30,16 +30,21 @@ test.describe('the biography screen', () => {
     // Label, value, rule, ... : the rules fall between rows, the block ends on a value.
     const orden = await datos.evaluate((el) =>
       Array.from(el.children)
-        .map((c) => (c.classList.contains('bio-etiqueta') ? 'E' : c.classList.contains('bio-valor') ? 'V' : c.classList.contains('bio-divisor') ? '-' : ''))
+        .map((c) =>
+          c.classList.contains('bio-etiqueta') ? 'E' : c.classList.contains('bio-valor') ? 'V' : c.classList.contains('bio-divisor') ? '-' : '',
+        )
         .join(''),
     );
     expect(orden).toBe('EV-EV-EV-EV-EV-EV');
-    const regla = await datos.locator('.bio-divisor').first().evaluate((el) => {
-      const s = getComputedStyle(el);
-      const caja = el.getBoundingClientRect();
-      const padre = (el.parentElement as HTMLElement).getBoundingClientRect();
-      return { alto: caja.height, color: s.backgroundColor, izquierda: caja.left - padre.left - 3, derecha: padre.right - caja.right - 3 };
-    });
+    const regla = await datos
+      .locator('.bio-divisor')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        const caja = el.getBoundingClientRect();
+        const padre = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return { alto: caja.height, color: s.backgroundColor, izquierda: caja.left - padre.left - 3, derecha: padre.right - caja.right - 3 };
+      });
     expect(regla).toEqual({ alto: 2, color: 'rgb(0, 0, 0)', izquierda: 15, derecha: 15 });
     await expect(pantalla(page).locator('.bio-pie')).toHaveText('Tobrel Quenmar Vantorr - 1934');
     await expect(pantalla(page).getByRole('heading', { name: 'Tobrel Quenmar Vantorr' })).toBeVisible();
@@ -48,7 +53,9 @@ test.describe('the biography screen', () => {
   test('centres the caption, labels, values and title, justifies the text and keeps its paragraph breaks', async ({ page }) => {
     await abrirBiografia(page);
     const p = pantalla(page);
-    const alineados = await p.locator('.bio-pie, .bio-etiqueta, .bio-valor, .bio-titulo').evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign));
+    const alineados = await p
+      .locator('.bio-pie, .bio-etiqueta, .bio-valor, .bio-titulo')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign));
     expect(alineados).toHaveLength(1 + 6 + 6 + 1);
     expect(new Set(alineados)).toEqual(new Set(['center']));
     const texto = await p.locator('.bio-texto').evaluate((e) => {
@@ -60,10 +67,12 @@ test.describe('the biography screen', () => {
     expect(texto.contenido.split('\n').map((l) => l.length > 0)).toEqual([true, false, false, true, false, true]);
 
     // The caption sits centred in its box, and the boxes are centred on the screen.
-    const centros = await p.locator('.bio-retrato, .bio-pie, .bio-datos, .bio-texto-caja').evaluateAll((cajas) => cajas.map((c) => {
-      const r = c.getBoundingClientRect();
-      return r.left + r.width / 2;
-    }));
+    const centros = await p.locator('.bio-retrato, .bio-pie, .bio-datos, .bio-texto-caja').evaluateAll((cajas) =>
+      cajas.map((c) => {
+        const r = c.getBoundingClientRect();
+        return r.left + r.width / 2;
+      }),
+    );
     for (const c of centros) expect(c).toBeCloseTo(195, 0);
 
     const estilos = await p.evaluate((el) => {
@@ -99,7 +108,13 @@ test.describe('the biography screen', () => {
         const s = getComputedStyle(e);
         return { r: e.getBoundingClientRect(), fondo: s.backgroundColor, borde: `${s.borderTopWidth} ${s.borderTopColor}` };
       };
-      return { barra: caja('.barra-titulo'), retrato: caja('.bio-retrato'), pie: caja('.bio-pie'), datos: caja('.bio-datos'), texto: caja('.bio-texto-caja') };
+      return {
+        barra: caja('.barra-titulo'),
+        retrato: caja('.bio-retrato'),
+        pie: caja('.bio-pie'),
+        datos: caja('.bio-datos'),
+        texto: caja('.bio-texto-caja'),
+      };
     });
     expect(cajas.retrato.r.top - cajas.barra.r.bottom).toBeCloseTo(20, 0);
     expect(cajas.pie.r.top).toBeCloseTo(cajas.retrato.r.bottom, 0);

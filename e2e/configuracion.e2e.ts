@@ -9,7 +9,7 @@ function filasConfiguracion(page: Page): Promise<Fila[]> {
 async function activa(page: Page): Promise<Fila> {
   const filas = await sql(page, 'SELECT * FROM Configuracion WHERE Activa = 1');
   expect(filas).toHaveLength(1);
-  return filas[0];
+  return filas[0]!;
 }
 
 /**
@@ -286,7 +286,13 @@ test.describe('the settings screen', () => {
     expect(await visor(page)).toEqual({ fondo: NEGRO, color: NEGRO, tamano: '16px' });
     await salir(page);
     await esperarGuardado(page, 1);
-    expect(await activa(page)).toMatchObject({ ColorFondo: 'Negro', ColorTexto: 'Blanco', TamañoTexto: 'Mediano', PalabrasPorPagina: 500, Fuente: '' });
+    expect(await activa(page)).toMatchObject({
+      ColorFondo: 'Negro',
+      ColorTexto: 'Blanco',
+      TamañoTexto: 'Mediano',
+      PalabrasPorPagina: 500,
+      Fuente: '',
+    });
   });
 
   test('opened before the settings have loaded (a reload on the screen), it shows the stored ones once they come', async ({ page }) => {
@@ -384,7 +390,10 @@ test.describe('the settings screen', () => {
 
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(async () => (await caja.boundingBox())?.height).toBeCloseTo(175, 0);
-    const titulo = await pantalla(page).locator('.config-panel-titulo').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const titulo = await pantalla(page)
+      .locator('.config-panel-titulo')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(titulo).toBeCloseTo(0.07 * 320, 1);
     // The choice made before the resize is still shown.
     expect(await visor(page)).toMatchObject({ tamano: '24px' });

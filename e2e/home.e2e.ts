@@ -9,7 +9,7 @@ test('the home screen opens each screen and the back arrow returns to it', async
     ['Stories', 'Vantorr Diduzuvu'],
     ['Biography', 'Biography'],
     ['Settings', 'Settings'],
-  ]) {
+  ] as const) {
     await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).tap();
     await expect(pantallaArriba(page).locator('h1')).toHaveText(titulo);
     await expect(pantallaArriba(page).getByRole('button', { name: 'Back' })).toBeVisible();
@@ -34,7 +34,12 @@ test('the home screen is laid out as three evenly spread buttons over a triangul
   expect(pie.height).toBeCloseTo(0.2 * alto, 0);
   expect(pie.y + pie.height).toBeCloseTo(alto, 0);
   // Equal free space above the first button, between the buttons and below the last.
-  const huecos = [cajas[0].y - (barra.y + barra.height), cajas[1].y - (cajas[0].y + cajas[0].height), cajas[2].y - (cajas[1].y + cajas[1].height), pie.y - (cajas[2].y + cajas[2].height)];
+  const huecos = [
+    cajas[0].y - (barra.y + barra.height),
+    cajas[1].y - (cajas[0].y + cajas[0].height),
+    cajas[2].y - (cajas[1].y + cajas[1].height),
+    pie.y - (cajas[2].y + cajas[2].height),
+  ] as const;
   for (const h of huecos) expect(h).toBeCloseTo(huecos[0], 0);
   const recorte = await page.locator('[data-ruta="home"] .home-pie').evaluate((e) => getComputedStyle(e).clipPath);
   expect(recorte).toBe(`polygon(0px ${0.2 * alto}px, 195px 0px, 390px ${0.2 * alto}px)`);

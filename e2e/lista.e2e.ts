@@ -40,7 +40,9 @@ test('returning from the reader shows the list still filtered by the same text',
   const lista = await abrirLista(page);
   await lista.getByRole('searchbox', { name: 'Search' }).fill('fog');
   const antes = await lista.locator('.entrada').allTextContents();
-  await abrirCuento(page, antes[0]);
+  const primero = antes[0];
+  if (primero === undefined) throw new Error('no story matches "fog"');
+  await abrirCuento(page, primero);
   await atras(page);
   await expect(lista.getByRole('searchbox', { name: 'Search' })).toHaveValue('fog');
   await expect(lista.locator('.entrada')).toHaveText(antes);

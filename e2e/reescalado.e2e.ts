@@ -44,5 +44,5 @@ test('a story left at page 30 at 100 words per page opens at page 2 after changi
   await abrirCuento(page, CUENTO);
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2', { timeout: 6000 });
   await expect(contador(page)).toHaveText(/^2\/\d+$/, { timeout: 6000 });
-  expect(Number((await contador(page).textContent())?.split("/")[1])).toBeLessThan(paginasA100 / 10);
+  expect(Number((await contador(page).textContent())?.split('/')[1])).toBeLessThan(paginasA100 / 10);
 });

@@ -86,7 +86,9 @@ test('a chapter story shows a chapter heading where a chapter begins inside a pa
     visto = (await paginaVisible(page).locator('.relato-capitulo.sangrado').count()) > 0;
   }
   expect(visto).toBe(true);
-  const bloques = await paginaVisible(page).locator('.relato-bloques > *').evaluateAll((els) => els.map((e) => e.tagName));
+  const bloques = await paginaVisible(page)
+    .locator('.relato-bloques > *')
+    .evaluateAll((els) => els.map((e) => e.tagName));
   // The heading stands between the end of one chapter's text and the start of the next.
   expect(bloques.join(' ')).toMatch(/P H3 P/);
 });

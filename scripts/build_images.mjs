@@ -231,7 +231,7 @@ function backgroundSvg() {
   // Wave strokes: short near the horizon, long and wide-spaced in front.
   let waves = '';
   const wr = random(2009);
-  for (let y = HORIZON + 8; y < H; ) {
+  for (let y = HORIZON + 8; y < H;) {
     const depth = (y - HORIZON) / (H - HORIZON);
     const count = Math.round(6 + depth * 6);
     for (let i = 0; i < count; i++) {
@@ -532,7 +532,7 @@ function portraitSvg() {
 
   // --- Sky: ink with horizontal gouges, thicker towards the horizon.
   let sky = `<rect width="${W}" height="${HORIZON}" fill="${INK}"/>`;
-  for (let y = 60; y < HORIZON; ) {
+  for (let y = 60; y < HORIZON;) {
     const t = y / HORIZON;
     let x = rand.range(-40, 20);
     while (x < W) {
@@ -596,7 +596,7 @@ function portraitSvg() {
 
   // --- Sea: ink with rolling carved waves.
   let sea = `<rect y="${HORIZON}" width="${W}" height="${H - HORIZON}" fill="${INK}"/>`;
-  for (let y = HORIZON + 8; y < H; ) {
+  for (let y = HORIZON + 8; y < H;) {
     const t = (y - HORIZON) / (H - HORIZON);
     let x = rand.range(-60, 0);
     while (x < W) {
@@ -879,10 +879,7 @@ async function main() {
     }
     // Maskable: launchers may cut the icon to a circle of 80% of its width, so the
     // emblem keeps well inside it.
-    await save(
-      'public/icons/icon-maskable-512.png',
-      await png(emblemSvg(512, { scale: 0.6, background: true, dy: 4 }), { opaque: true }),
-    );
+    await save('public/icons/icon-maskable-512.png', await png(emblemSvg(512, { scale: 0.6, background: true, dy: 4 }), { opaque: true }));
   }
   if (!only || only === 'portrait') {
     const jpg = await render(portraitSvg())

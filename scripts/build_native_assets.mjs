@@ -20,7 +20,10 @@ async function redondo(destino, lado) {
   const r = Math.round(lado / 2);
   const mascara = Buffer.from(`<svg width="${lado}" height="${lado}"><circle cx="${r}" cy="${r}" r="${r}" fill="#fff"/></svg>`);
   const base = await sharp(icono).resize(lado, lado).png().toBuffer();
-  await sharp(base).composite([{ input: mascara, blend: 'dest-in' }]).png({ compressionLevel: 9 }).toFile(destino);
+  await sharp(base)
+    .composite([{ input: mascara, blend: 'dest-in' }])
+    .png({ compressionLevel: 9 })
+    .toFile(destino);
 }
 
 const res = join(raiz, 'android/app/src/main/res');

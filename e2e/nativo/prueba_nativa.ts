@@ -89,8 +89,11 @@ const almacen = {
     await sql(plataforma, 'DROP TRIGGER falla');
     return {
       error,
-      configuracionIgual: JSON.stringify(await sql(plataforma, 'SELECT Id_Configuracion, Activa FROM Configuracion ORDER BY Id_Configuracion')) === JSON.stringify(antes),
-      progresoIgual: JSON.stringify(await sql(plataforma, 'SELECT Id_Cuento, PaginasLeidas FROM Cuento ORDER BY Id_Cuento')) === JSON.stringify(progresoAntes),
+      configuracionIgual:
+        JSON.stringify(await sql(plataforma, 'SELECT Id_Configuracion, Activa FROM Configuracion ORDER BY Id_Configuracion')) ===
+        JSON.stringify(antes),
+      progresoIgual:
+        JSON.stringify(await sql(plataforma, 'SELECT Id_Cuento, PaginasLeidas FROM Cuento ORDER BY Id_Cuento')) === JSON.stringify(progresoAntes),
     };
   },
 

@@ -21,7 +21,7 @@ describe('the collection', () => {
     expect(largos.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(45000);
   });
 
-  it('has real titles, some with accents and one beginning with an accented capital, and years within the author\'s life', () => {
+  it("has real titles, some with accents and one beginning with an accented capital, and years within the author's life", () => {
     const titulos = coleccion.map((h) => h.titulo);
     expect(new Set(titulos).size).toBe(titulos.length);
     expect(titulos.some((t) => /^[À-ÖØ-Ý]/.test(t))).toBe(true);
@@ -75,7 +75,8 @@ describe('the database built from it', () => {
     const cuentos = await db.obtenerCuentos();
     expect(cuentos.map((c) => c.idcuento)).toEqual(coleccion.map((h) => h.id));
     for (const [i, c] of cuentos.entries()) {
-      const h = coleccion[i];
+      // In range: the ids above match the collection's one for one.
+      const h = coleccion[i]!;
       expect([c.titulo, c.tipo, c.ano, c.paginasLeidas]).toEqual([h.titulo, h.tipo, h.ano, 1]);
       const textos = await db.obtenerTexto(h.id);
       expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => b.texto));
@@ -83,6 +84,14 @@ describe('the database built from it', () => {
       else expect(textos).toHaveLength(1);
     }
     const activa = await db.obtenerConfiguracion();
-    expect(activa?.toJson()).toEqual({ Id_Configuracion: 1, ColorFondo: 'Negro', ColorTexto: 'Blanco', TamañoTexto: 'Mediano', Fuente: '', PalabrasPorPagina: 500, Activa: 1 });
+    expect(activa?.toJson()).toEqual({
+      Id_Configuracion: 1,
+      ColorFondo: 'Negro',
+      ColorTexto: 'Blanco',
+      TamañoTexto: 'Mediano',
+      Fuente: '',
+      PalabrasPorPagina: 500,
+      Activa: 1,
+    });
   });
 });

@@ -67,7 +67,9 @@ export function leerHistoria(texto, archivo = '(texto)') {
 }
 
 export function leerColeccion(carpeta) {
-  const archivos = readdirSync(carpeta).filter((f) => f.endsWith('.md')).sort();
+  const archivos = readdirSync(carpeta)
+    .filter((f) => f.endsWith('.md'))
+    .sort();
   const historias = archivos.map((f) => leerHistoria(readFileSync(join(carpeta, f), 'utf8'), f));
   const vistos = new Map();
   for (const h of historias) {

@@ -7,13 +7,21 @@ import { Texto } from './texto_model';
 describe('records', () => {
   it('take every field by its exact column name; missing columns and NULL give none', () => {
     expect({ ...Cuento.fromJson({ Id_Cuento: 3, Titulo: 'T', Tipo: 'normal', Ano: 1960, PaginasLeidas: null }) }).toEqual({
-      idcuento: 3, titulo: 'T', tipo: 'normal', ano: null, paginasLeidas: null,
+      idcuento: 3,
+      titulo: 'T',
+      tipo: 'normal',
+      ano: null,
+      paginasLeidas: null,
     });
     expect({ ...Texto.fromJson({ Id_Text: 1, Id_Cuento: 3, Capitulo: 'I', Texto: 'a b', Orden: 2 }) }).toEqual({
-      idText: 1, idCuento: 3, capitulo: 'I', texto: 'a b', orden: 2,
+      idText: 1,
+      idCuento: 3,
+      capitulo: 'I',
+      texto: 'a b',
+      orden: 2,
     });
     expect(Configuracion.fromJson({ TamanoTexto: 'Chico' }).tamanoTexto).toBeNull();
-    expect(Configuracion.fromJson({ 'TamañoTexto': 'Chico' }).tamanoTexto).toBe('Chico');
+    expect(Configuracion.fromJson({ TamañoTexto: 'Chico' }).tamanoTexto).toBe('Chico');
     // A 64-bit value within the safe range is a plain integer.
     expect(Cuento.fromJson({ Id_Cuento: 7n }).idcuento).toBe(7);
   });

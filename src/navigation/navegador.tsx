@@ -233,7 +233,7 @@ function sinMovimiento(): boolean {
 }
 
 /** How long a screen takes to slide in or out; the stylesheet's animations last as long. */
-export const DURACION_TRANSICION_MS = 260;
+const DURACION_TRANSICION_MS = 260;
 
 /** One screen's element, built once per push: the stack's own changes do not rebuild it. */
 const Contenido = memo(function Contenido({ pantalla, construir }: { pantalla: Pantalla; construir: (p: Pantalla) => ReactNode }) {

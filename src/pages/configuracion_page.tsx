@@ -140,14 +140,7 @@ function panelRadio<N extends number>(
               <span className="config-fila-etiqueta" style={estiloEtiqueta}>
                 {o.etiqueta}
               </span>
-              <input
-                type="radio"
-                className="config-radio"
-                name={id}
-                value={o.opcion}
-                checked={seleccion === o.opcion}
-                onChange={() => elegir(o)}
-              />
+              <input type="radio" className="config-radio" name={id} value={o.opcion} checked={seleccion === o.opcion} onChange={() => elegir(o)} />
             </label>
           </Fragment>
         ))}
@@ -310,7 +303,10 @@ function Ajustes({ compartido }: { compartido: Configuracion | null }) {
     const finSeleccion = el.selectionEnd ?? inicioSeleccion;
     // What is pasted over a selection is cut to the room left, as typing would be.
     const sitio = Math.max(0, LARGO_PALABRAS - (el.value.length - (finSeleccion - inicioSeleccion)));
-    const pegado = e.clipboardData.getData('text').replace(/[^0-9]/g, '').slice(0, sitio);
+    const pegado = e.clipboardData
+      .getData('text')
+      .replace(/[^0-9]/g, '')
+      .slice(0, sitio);
     editar(el.value.slice(0, inicioSeleccion) + pegado + el.value.slice(finSeleccion), inicioSeleccion + pegado.length);
   };
 

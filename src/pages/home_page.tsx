@@ -41,10 +41,7 @@ function widCuerpo(p: TamanoPantalla, estilo: CSSProperties, abrir: (r: RutaSinA
 function widFooter(p: TamanoPantalla) {
   const alto = 0.2 * p.alto;
   return (
-    <footer
-      className="home-pie"
-      style={{ height: `${alto}px`, background: RELLENO, clipPath: poligonoCss(recorte.getClip(p.ancho, alto)) }}
-    >
+    <footer className="home-pie" style={{ height: `${alto}px`, background: RELLENO, clipPath: poligonoCss(recorte.getClip(p.ancho, alto)) }}>
       <img src="/assets/images/favs.png" alt="" style={{ width: `${0.15 * p.ancho}px` }} />
       {/* 40 of empty space under the picture: a gap of 10 above a gap of 30. */}
       <div style={{ height: 10 }} />

@@ -46,7 +46,17 @@ function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => vo
 const RESERVA = 4;
 
 /** The scrolling list; only the entries in view (and a few around them) are built. */
-function ListaPerezosa({ cuentos, altoEntrada, estilo, abrir }: { cuentos: Cuento[]; altoEntrada: number; estilo: CSSProperties; abrir: (c: Cuento) => void }) {
+function ListaPerezosa({
+  cuentos,
+  altoEntrada,
+  estilo,
+  abrir,
+}: {
+  cuentos: Cuento[];
+  altoEntrada: number;
+  estilo: CSSProperties;
+  abrir: (c: Cuento) => void;
+}) {
   const caja = useRef<HTMLDivElement>(null);
   const [ventana, setVentana] = useState({ arriba: 0, alto: window.innerHeight });
 
@@ -67,8 +77,9 @@ function ListaPerezosa({ cuentos, altoEntrada, estilo, abrir }: { cuentos: Cuent
   const primero = Math.max(0, Math.floor(ventana.arriba / altoEntrada) - RESERVA);
   const ultimo = Math.min(cuentos.length, Math.ceil((ventana.arriba + ventana.alto) / altoEntrada) + RESERVA);
   const visibles = [];
+  // 0 ≤ primero and ultimo ≤ cuentos.length, so every i names a story.
   for (let i = primero; i < ultimo; i++) {
-    const cuento = cuentos[i];
+    const cuento = cuentos[i]!;
     visibles.push(
       <button
         key={cuento.idcuento ?? `i${i}`}

@@ -14,14 +14,18 @@ export function Contador({ pagina, cantidad, seguidor }: { pagina: number; canti
   const [listo, setListo] = useState(false);
   const ultima = useRef<Promise<boolean> | null>(null);
 
-  useImperativeHandle(seguidor, () => ({
-    seguir(espera) {
-      ultima.current = espera;
-      void espera.then(() => {
-        if (ultima.current === espera) setListo(true);
-      });
-    },
-  }), []);
+  useImperativeHandle(
+    seguidor,
+    () => ({
+      seguir(espera) {
+        ultima.current = espera;
+        void espera.then(() => {
+          if (ultima.current === espera) setListo(true);
+        });
+      },
+    }),
+    [],
+  );
 
   return (
     <div className="contador" aria-live="polite">

@@ -97,7 +97,15 @@ function Lector({ cuento }: { cuento: Cuento }) {
     return (
       <>
         {widTituloCuerpo()}
-        <TextoCuerpo cuento={cuento} numPag={numPag} estilo={estilo} ancho={p.ancho} paginador={paginador} dibujo={dibujo} paginaActual={paginaActual} />
+        <TextoCuerpo
+          cuento={cuento}
+          numPag={numPag}
+          estilo={estilo}
+          ancho={p.ancho}
+          paginador={paginador}
+          dibujo={dibujo}
+          paginaActual={paginaActual}
+        />
         {widFinCuerpo()}
       </>
     );

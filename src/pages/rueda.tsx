@@ -1,5 +1,17 @@
 /** A circular progress indicator: an arc turning on a track. */
-export function Rueda({ tamano, grosor, pista, arco, etiqueta = 'Loading' }: { tamano: number; grosor: number; pista: string; arco: string; etiqueta?: string }) {
+export function Rueda({
+  tamano,
+  grosor,
+  pista,
+  arco,
+  etiqueta = 'Loading',
+}: {
+  tamano: number;
+  grosor: number;
+  pista: string;
+  arco: string;
+  etiqueta?: string;
+}) {
   return (
     <span
       className="rueda"

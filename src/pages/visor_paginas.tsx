@@ -224,7 +224,17 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   function alBajar(e: React.PointerEvent) {
     if (arrastre.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     parar();
-    arrastre.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, pos0: pos.current, horizontal: null, ultimoX: e.clientX, ultimoT: e.timeStamp, velocidad: 0 };
+    arrastre.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      pos0: pos.current,
+      horizontal: null,
+      ultimoX: e.clientX,
+      ultimoT: e.timeStamp,
+      velocidad: 0,
+    };
   }
 
   function alMover(e: React.PointerEvent) {

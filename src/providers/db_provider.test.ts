@@ -59,7 +59,7 @@ describe('working copy and connection', () => {
     const despues = new DBProvider(plataforma);
     const cuentos = await despues.obtenerCuentos();
     expect(cuentos.map((c) => c.titulo)).toEqual(['Bravo', 'Alfa']);
-    expect(cuentos[0].paginasLeidas).toBe(7);
+    expect(cuentos[0]?.paginasLeidas).toBe(7);
     expect(plataforma.copias).toBe(1);
   });
 
@@ -111,7 +111,7 @@ describe('reads', () => {
     expect(lineas()).toEqual(['Sin cuentos']);
   });
 
-  it('gives a story\'s blocks in row order, and none (not an empty list) for a missing key', async () => {
+  it("gives a story's blocks in row order, and none (not an empty list) for a missing key", async () => {
     const { db } = await store(DOS_CUENTOS);
     expect((await db.obtenerTexto(2))?.map((t) => [t.idText, t.capitulo, t.texto, t.orden])).toEqual([
       [10, 'Uno', 'a b', 1],
@@ -140,8 +140,11 @@ describe('reads', () => {
   it.each([
     ['a real number in an integer column', `INSERT INTO Cuento VALUES (1, 'A', 'normal', 1960, 2.5);`],
     // Without a declared type the column keeps the number as it is.
-    ['a number in a text column', `DROP TABLE Cuento; CREATE TABLE Cuento (Id_Cuento INTEGER, Titulo, Tipo TEXT, ano INTEGER, PaginasLeidas INTEGER);
-      INSERT INTO Cuento VALUES (1, 42, 'normal', 1960, 1);`],
+    [
+      'a number in a text column',
+      `DROP TABLE Cuento; CREATE TABLE Cuento (Id_Cuento INTEGER, Titulo, Tipo TEXT, ano INTEGER, PaginasLeidas INTEGER);
+      INSERT INTO Cuento VALUES (1, 42, 'normal', 1960, 1);`,
+    ],
     ['a text in an integer column', `INSERT INTO Cuento VALUES (1, 'A', 'normal', 'mil', 1);`],
   ])('fails the whole read of the stories on %s', async (_caso, sql) => {
     const { db } = await store(`INSERT INTO Cuento VALUES (2, 'Buena', 'normal', 1960, 1); ${sql}`);
@@ -157,7 +160,7 @@ describe('reads', () => {
       INSERT INTO Configuracion VALUES (1, 'Gris', 'Negro', 'Chico', '', 300, 1);`;
     const { db } = await store(sqlite);
     const [cuento] = await db.obtenerCuentos();
-    expect([cuento.ano, cuento.titulo, cuento.paginasLeidas]).toEqual([null, 'A', 4]);
+    expect([cuento?.ano, cuento?.titulo, cuento?.paginasLeidas]).toEqual([null, 'A', 4]);
     const config = await db.obtenerConfiguracion();
     expect([config?.tamanoTexto, config?.colorFondo]).toEqual([null, 'Gris']);
   });
@@ -175,7 +178,15 @@ describe('storing settings', () => {
 
   function nueva(palabras: number | null): Configuracion {
     const c = new Configuracion();
-    Object.assign(c, { idConfiguracion: 77, colorFondo: 'Blanco', colorTexto: 'Negro', tamanoTexto: 'Grande', fuente: '', palabrasPorPagina: palabras, activa: 1 });
+    Object.assign(c, {
+      idConfiguracion: 77,
+      colorFondo: 'Blanco',
+      colorTexto: 'Negro',
+      tamanoTexto: 'Grande',
+      fuente: '',
+      palabrasPorPagina: palabras,
+      activa: 1,
+    });
     return c;
   }
 
@@ -201,7 +212,13 @@ describe('storing settings', () => {
     await db.insertarConfiguracion(nueva(800), 800);
     const activa = await db.obtenerConfiguracion();
     expect(activa?.toJson()).toEqual({
-      Id_Configuracion: 4, ColorFondo: 'Blanco', ColorTexto: 'Negro', TamañoTexto: 'Grande', Fuente: '', PalabrasPorPagina: 800, Activa: 1,
+      Id_Configuracion: 4,
+      ColorFondo: 'Blanco',
+      ColorTexto: 'Negro',
+      TamañoTexto: 'Grande',
+      Fuente: '',
+      PalabrasPorPagina: 800,
+      Activa: 1,
     });
   });
 
@@ -215,7 +232,7 @@ describe('storing settings', () => {
     expect([activa?.colorTexto, activa?.fuente, activa?.palabrasPorPagina]).toEqual([null, null, 600]);
   });
 
-  it('leaves every story\'s progress alone when there is no usable previous number', async () => {
+  it("leaves every story's progress alone when there is no usable previous number", async () => {
     const { db, plataforma } = await store(PROGRESO);
     await db.insertarConfiguracion(nueva(2000), null);
     await db.insertarConfiguracion(nueva(2000), 0);

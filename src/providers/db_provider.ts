@@ -4,11 +4,11 @@ import { Texto } from '../models/texto_model';
 import type { Conexion, PlataformaBD } from '../platform/database/conexion';
 import { ConexionSql } from '../platform/database/conexion_sql';
 
-export const NOMBRE_BD = 'vantorrDiduzuvu.db';
-export const CARPETA_ASSET_BD = 'assets/database/';
+const NOMBRE_BD = 'vantorrDiduzuvu.db';
+const CARPETA_ASSET_BD = 'assets/database/';
 
 /** Joins two path parts without doubling the separator when the first already ends with one. */
-export function unirClave(carpeta: string, nombre: string): string {
+function unirClave(carpeta: string, nombre: string): string {
   return carpeta.endsWith('/') ? carpeta + nombre : `${carpeta}/${nombre}`;
 }
 
@@ -86,8 +86,8 @@ export class DBProvider {
 
   async obtenerCuento(idCuento: number): Promise<Cuento | null> {
     const db = await this.database;
-    const filas = await db.query('Cuento', { where: 'Id_Cuento = ?', whereArgs: [idCuento] });
-    return filas.length > 0 ? Cuento.fromJson(filas[0]) : null;
+    const [fila] = await db.query('Cuento', { where: 'Id_Cuento = ?', whereArgs: [idCuento] });
+    return fila !== undefined ? Cuento.fromJson(fila) : null;
   }
 
   async obtenerTexto(idCuento: number): Promise<Texto[] | null> {
@@ -98,9 +98,9 @@ export class DBProvider {
 
   async obtenerConfiguracion(): Promise<Configuracion | null> {
     const db = await this.database;
-    const filas = await db.query('Configuracion', { where: 'Activa = 1' });
-    if (filas.length === 0) return null;
-    const configuracion = Configuracion.fromJson(filas[0]);
+    const [fila] = await db.query('Configuracion', { where: 'Activa = 1' });
+    if (fila === undefined) return null;
+    const configuracion = Configuracion.fromJson(fila);
     DBProvider.confiGlobal = configuracion;
     return configuracion;
   }

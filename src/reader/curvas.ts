@@ -40,7 +40,7 @@ export function bezierCubica(x1: number, y1: number, x2: number, y2: number): (t
 /** Ease-out-quad. */
 export const easeOutQuad = bezierCubica(0.25, 0.46, 0.45, 0.94);
 /** A quick ease-out for page turns by hand. */
-export const easeOut = bezierCubica(0, 0, 0.58, 1);
+const easeOut = bezierCubica(0, 0, 0.58, 1);
 
 /** An easing both as the browser's animation engine takes it and as a function of time, for the same curve. */
 export interface Curva {

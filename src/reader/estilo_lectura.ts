@@ -21,7 +21,7 @@ const TAMANOS: readonly (readonly [string, number])[] = [
   ['Muy chico', 14],
 ];
 
-export const TAMANO_POR_DEFECTO = 16;
+const TAMANO_POR_DEFECTO = 16;
 /** Words per page when no usable number is stored. */
 export const PALABRAS_POR_DEFECTO = 500;
 

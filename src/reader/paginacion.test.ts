@@ -82,7 +82,7 @@ function textoAleatorio(rnd: () => number, n: number): string {
     const r = rnd();
     if (r < 0.08) w.push('');
     else if (r < 0.16) w.push(`${FRAGMENTOS[Math.floor(rnd() * FRAGMENTOS.length)]}\n${FRAGMENTOS[Math.floor(rnd() * FRAGMENTOS.length)]}`);
-    else w.push(FRAGMENTOS[Math.floor(rnd() * FRAGMENTOS.length)]);
+    else w.push(FRAGMENTOS[Math.floor(rnd() * FRAGMENTOS.length)]!);
   }
   return w.join(' ');
 }
@@ -118,8 +118,7 @@ function historiaAleatoria(rnd: () => number): Historia {
 }
 
 /** Words on a page of a chapter story, counting each body's words the way the text is cut. */
-const palabrasEn = (pagina: readonly BloquePagina[]) =>
-  pagina.reduce((n, b) => (b.clase === 'cuerpo' ? n + b.texto.split(' ').length : n), 0);
+const palabrasEn = (pagina: readonly BloquePagina[]) => pagina.reduce((n, b) => (b.clase === 'cuerpo' ? n + b.texto.split(' ').length : n), 0);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -170,7 +169,7 @@ describe('one-text story pages', () => {
   });
 
   it('pages only the first row: the text split on the first fill is kept for the screen', async () => {
-    const filas = [fila(null, 'a b c d e', 0), fila(null, 'x y z', 1)];
+    const filas = [fila(null, 'a b c d e', 0), fila(null, 'x y z', 1)] as const;
     const p = new Paginador();
     expect(p.llenarTextoPaginaComun(filas[0], 2, 1)).toBe('a b');
     await esperarCantidad();
@@ -211,12 +210,7 @@ describe('chapter story pages', () => {
       caso: 'chapters of 5, 2, 4 words at W = 3',
       filas: capitulos([5, 2, 4]),
       W: 3,
-      paginas: [
-        [plano('C0'), P(0, 0, 2)],
-        [P(0, 3, 4), sangrado('C1'), P(1, 0, 0)],
-        [P(1, 1, 1), sangrado('C2'), P(2, 0, 1)],
-        [P(2, 2, 3)],
-      ],
+      paginas: [[plano('C0'), P(0, 0, 2)], [P(0, 3, 4), sangrado('C1'), P(1, 0, 0)], [P(1, 1, 1), sangrado('C2'), P(2, 0, 1)], [P(2, 2, 3)]],
     },
     {
       caso: 'chapters of 5, 3 at W = 5: the second heading opens page 2, not the foot of page 1',
@@ -231,10 +225,7 @@ describe('chapter story pages', () => {
       caso: 'chapters of 2, 1, 4 at W = 5: several chapters on one page',
       filas: capitulos([2, 1, 4]),
       W: 5,
-      paginas: [
-        [sangrado('C0'), P(0, 0, 1), sangrado('C1'), P(1, 0, 0), sangrado('C2'), P(2, 0, 1)],
-        [P(2, 2, 3)],
-      ],
+      paginas: [[sangrado('C0'), P(0, 0, 1), sangrado('C1'), P(1, 0, 0), sangrado('C2'), P(2, 0, 1)], [P(2, 2, 3)]],
     },
     {
       caso: 'one chapter of 7 words at W = 3',
@@ -264,7 +255,10 @@ describe('chapter story pages', () => {
       caso: 'an empty last chapter alone on the last page',
       filas: [fila('A', 'uno', 0), fila('B', '', 1)],
       W: 1,
-      paginas: [[sangrado('A'), cuerpo('uno')], [plano('B'), cuerpo('')]],
+      paginas: [
+        [sangrado('A'), cuerpo('uno')],
+        [plano('B'), cuerpo('')],
+      ],
     },
     {
       caso: 'a double space inside a chapter is kept as stored',
@@ -354,7 +348,11 @@ describe('calling order and the asynchronous count', () => {
   ])('$tipo: the same page twice, and pages in any order, give the same pages', async ({ llenar, paginas }) => {
     const enOrden = new Paginador();
     const esperado = Array.from({ length: paginas }, (_, i) => llenar(enOrden, i + 1));
-    for (const orden of [[4, 1, 3, 2], [2, 2, 4, 4, 1, 3], [3, 1, 2, 4]]) {
+    for (const orden of [
+      [4, 1, 3, 2],
+      [2, 2, 4, 4, 1, 3],
+      [3, 1, 2, 4],
+    ]) {
       const p = new Paginador();
       const vistas = orden.map((n) => ({ n, pagina: llenar(p, n) }));
       await esperarCantidad();
@@ -435,12 +433,12 @@ describe('cross-check against a direct reading of the rules on generated stories
             titulos.push(bloque.capitulo);
             trozos.push([]);
             const ultima = i === cuenta - 1;
-            const sigueEnLaProxima = !ultima && paginas[i + 1][0].clase === 'cuerpo';
+            const sigueEnLaProxima = !ultima && paginas[i + 1]![0]!.clase === 'cuerpo';
             const plano = pagina.length === 2 && j === 0 && (ultima ? titulos.length === filas.length : sigueEnLaProxima);
             expect(bloque.sangrado, `story ${h}, W ${W}, page ${i + 1}, block ${j}`).toBe(!plano);
             expect(pagina[j + 1]?.clase).toBe('cuerpo');
           } else {
-            trozos[trozos.length - 1].push(bloque.texto);
+            trozos[trozos.length - 1]!.push(bloque.texto);
           }
         });
       });

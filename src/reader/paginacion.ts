@@ -4,9 +4,7 @@ import type { Texto } from '../models/texto_model';
  * One block of a chapter-story page, top to bottom.
  * `sangrado` true is a heading drawn with 15 px of space on all four sides; false is drawn flush.
  */
-export type BloquePagina =
-  | { clase: 'encabezado'; capitulo: string | null; sangrado: boolean }
-  | { clase: 'cuerpo'; texto: string };
+export type BloquePagina = { clase: 'encabezado'; capitulo: string | null; sangrado: boolean } | { clase: 'cuerpo'; texto: string };
 
 /**
  * Start offsets of the words of one text. Words are cut at every single U+0020 and nowhere
@@ -37,7 +35,8 @@ function indexarPalabras(texto: string): Int32Array {
 /** Words `desde` … `hasta` − 1 joined with one space, i.e. the stored text between two cut points. */
 function tramo(texto: string, inicios: Int32Array, desde: number, hasta: number): string {
   if (desde >= hasta) return '';
-  const fin = hasta < inicios.length ? inicios[hasta] - 1 : texto.length;
+  // inicios[hasta] is read only under hasta < inicios.length.
+  const fin = hasta < inicios.length ? inicios[hasta]! - 1 : texto.length;
   return texto.slice(inicios[desde], fin);
 }
 
@@ -64,10 +63,13 @@ function indexarCapitulos(filas: readonly Texto[]): IndiceCapitulos {
   const textos: string[] = new Array<string>(n);
   const inicios: Int32Array[] = new Array<Int32Array>(n);
   const acumulado = new Float64Array(n + 1);
+  // i < n = filas.length, and acumulado holds n + 1 entries.
   for (let i = 0; i < n; i++) {
-    textos[i] = filas[i].texto ?? '';
-    inicios[i] = indexarPalabras(textos[i]);
-    acumulado[i + 1] = acumulado[i] + inicios[i].length;
+    const texto = filas[i]!.texto ?? '';
+    const palabras = indexarPalabras(texto);
+    textos[i] = texto;
+    inicios[i] = palabras;
+    acumulado[i + 1] = acumulado[i]! + palabras.length;
   }
   return { filas, textos, inicios, acumulado };
 }
@@ -77,13 +79,14 @@ function indexarCapitulos(filas: readonly Texto[]): IndiceCapitulos {
  * word position; -1 when the position lies past the last word.
  */
 function capituloDe(acumulado: Float64Array, posicion: number): number {
+  // acumulado is never empty, and medio < alto ≤ n − 1 keeps medio + 1 ≤ n − 1.
   const n = acumulado.length - 1;
-  if (n === 0 || posicion >= acumulado[n]) return -1;
+  if (n === 0 || posicion >= acumulado[n]!) return -1;
   let bajo = 0;
   let alto = n - 1;
   while (bajo < alto) {
     const medio = (bajo + alto) >>> 1;
-    if (posicion < acumulado[medio + 1]) alto = medio;
+    if (posicion < acumulado[medio + 1]!) alto = medio;
     else bajo = medio + 1;
   }
   return bajo;
@@ -162,7 +165,9 @@ export class Paginador {
     const S = E - W;
     const q = capituloDe(acumulado, S);
     if (q < 0) return [];
-    const b = S - acumulado[q];
+    // q, s and every k between them are chapters 0 … n − 1 (capituloDe, or n − 1 once q exists),
+    // and textos holds those same n chapters: indiceDe adopts no index of another length.
+    const b = S - acumulado[q]!;
 
     let s: number;
     let e: number;
@@ -170,16 +175,16 @@ export class Paginador {
       s = capituloDe(acumulado, E);
       // Only reachable when the rows handed over hold fewer words than the gathered total.
       if (s < 0) return [];
-      e = E - acumulado[s];
+      e = E - acumulado[s]!;
     } else {
       s = n - 1;
-      e = inicios[s].length;
+      e = inicios[s]!.length;
     }
 
     if (q === s) {
       const pagina: BloquePagina[] = [];
-      if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[q].capitulo, sangrado: false });
-      pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[q], inicios[q], b, e) });
+      if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[q]!.capitulo, sangrado: false });
+      pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[q]!, inicios[q]!, b, e) });
       return pagina;
     }
 
@@ -189,16 +194,16 @@ export class Paginador {
     // (its end offset is 0) from leaving its heading at the foot of this one.
     for (let k = q; k <= s && colocadas < W; k++) {
       if (k === q) {
-        if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k], inicios[k], b, inicios[k].length) });
-        colocadas += inicios[k].length - b;
+        if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k]!, inicios[k]!, b, inicios[k]!.length) });
+        colocadas += inicios[k]!.length - b;
       } else if (k < s) {
-        pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: cuerpos[k] });
-        colocadas += inicios[k].length;
+        pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: cuerpos[k]! });
+        colocadas += inicios[k]!.length;
       } else {
-        pagina.push({ clase: 'encabezado', capitulo: textos[k].capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k], inicios[k], 0, e) });
+        pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
+        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k]!, inicios[k]!, 0, e) });
         colocadas += e;
       }
     }
@@ -214,7 +219,8 @@ export class Paginador {
     const actual = this.capitulos;
     if (actual !== undefined) {
       if (actual.filas === filas) return actual;
-      if (actual.textos.length === filas.length && actual.textos.every((t, i) => t === (filas[i].texto ?? ''))) {
+      // every() visits i < actual.textos.length, which was just checked to equal filas.length.
+      if (actual.textos.length === filas.length && actual.textos.every((t, i) => t === (filas[i]!.texto ?? ''))) {
         actual.filas = filas;
         return actual;
       }

@@ -207,7 +207,15 @@ describe('the record stored on leaving', () => {
   });
 
   it('stores an unknown record left untouched as Negro, Blanco, Mediano and 500', () => {
-    const raro = registro({ idConfiguracion: 7, colorFondo: 'Rojo', colorTexto: 'Azul', tamanoTexto: 'Enorme', fuente: 'Serif', palabrasPorPagina: 25000, activa: 1 });
+    const raro = registro({
+      idConfiguracion: 7,
+      colorFondo: 'Rojo',
+      colorTexto: 'Azul',
+      tamanoTexto: 'Enorme',
+      fuente: 'Serif',
+      palabrasPorPagina: 25000,
+      activa: 1,
+    });
     const { selecciones, texto } = valoresIniciales(raro);
     expect({ ...nuevaConfiguracion(selecciones, texto) }).toEqual({
       idConfiguracion: null,
@@ -221,7 +229,15 @@ describe('the record stored on leaving', () => {
   });
 
   it('stores a known record left untouched as it was, but for its font and identifier', () => {
-    const guardado = registro({ idConfiguracion: 3, colorFondo: 'Gris', colorTexto: 'Negro', tamanoTexto: 'Chico', fuente: 'Serif', palabrasPorPagina: 2000, activa: 1 });
+    const guardado = registro({
+      idConfiguracion: 3,
+      colorFondo: 'Gris',
+      colorTexto: 'Negro',
+      tamanoTexto: 'Chico',
+      fuente: 'Serif',
+      palabrasPorPagina: 2000,
+      activa: 1,
+    });
     const { selecciones, texto } = valoresIniciales(guardado);
     expect({ ...nuevaConfiguracion(selecciones, texto) }).toEqual({ ...guardado, idConfiguracion: null, fuente: '' });
   });

@@ -43,8 +43,8 @@ export interface Selecciones {
 export const SIN_SELECCION: Selecciones = { opcionColorFondo: null, opcionColorTexto: null, opcionTamanoTexto: null };
 
 export const LARGO_PALABRAS = 4;
-export const PALABRAS_MINIMAS = 100;
-export const PALABRAS_MAXIMAS = 2000;
+const PALABRAS_MINIMAS = 100;
+const PALABRAS_MAXIMAS = 2000;
 
 /** Exact, case-sensitive match of the whole word; anything else gives `otra`. */
 function opcionDe<N extends number>(opciones: readonly Opcion<N>[], palabra: string | null | undefined, otra: N): N {

@@ -1,5 +1,5 @@
 /** How long after a story is left no further advertisement is shown. */
-export const ESPERA_ANUNCIO_MS = 60_000;
+const ESPERA_ANUNCIO_MS = 60_000;
 
 /**
  * The advertisement cool-down, shared by every reader for the whole run.

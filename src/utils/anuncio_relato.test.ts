@@ -35,7 +35,7 @@ class ServicioDePrueba implements ServicioAnuncios {
   }
 
   cerrar(n: number): void {
-    this.oyentes[n](EVENTO_CERRADO, {});
+    this.oyentes[n]!(EVENTO_CERRADO, {});
   }
 }
 

@@ -5,7 +5,7 @@ import { guardarPagina, mostrarCuentoEnConsola } from './guardado';
 import type { SesionLectura } from './sesion';
 
 /** How long a page stays in view before it is kept as the place reached. */
-export const ESPERA_GUARDADO_MS = 1000;
+const ESPERA_GUARDADO_MS = 1000;
 
 /**
  * Closing, when the stack pops the screen: the advertisement step, then the

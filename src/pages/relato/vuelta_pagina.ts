@@ -8,7 +8,7 @@ import type { SesionLectura } from './sesion';
 const DURACION_VUELTA_MS = 800;
 
 /** A stored page read that is missing or below 1 counts as page 1. */
-export function paginaGuardadaDe(cuento: Cuento): number {
+function paginaGuardadaDe(cuento: Cuento): number {
   const p = cuento.paginasLeidas;
   return typeof p === 'number' && p >= 1 ? p : 1;
 }
