@@ -3,365 +3,349 @@
 //   node scripts/build_images.mjs            every picture
 //   node scripts/build_images.mjs portrait   one group: fondo, emblem, icons, portrait, splash
 //
-// All texture (stars, mist, waves, carving marks) comes from a seeded
-// pseudo-random generator and the SVG turbulence filters use fixed seeds, so
-// running the script again writes byte-identical files.
+// All of them are cut as one linocut, with the portrait's palette and marks
+// (scripts/lib/linocut.mjs). Every mark comes from a seeded pseudo-random
+// generator and the SVG turbulence filters use fixed seeds, so running the
+// script again writes byte-identical files.
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { PAPER, f, poly, random, ridge, smooth, svgDoc } from './lib/linocut.mjs';
+import { INK, MOON, OCHRE, PAPER, SLATE, f, gouge, poly, printFilters, random, ridge, smooth, svgDoc } from './lib/linocut.mjs';
 import { portraitSvg } from './lib/portrait.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-// ---------------------------------------------------------------------------
-// Helpers
 
 async function save(relPath, buffer) {
   const path = join(ROOT, relPath);
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, buffer);
   const meta = await sharp(buffer).metadata();
-  console.log(`${relPath}  ${meta.width}x${meta.height}  ${(buffer.length / 1024).toFixed(1)} KB`);
+  console.log(`${relPath}  ${meta.width}x${meta.height}  ${buffer.length} bytes`);
 }
 
 const render = (svg) => sharp(Buffer.from(svg), { density: 72 });
 
 /** PNG from SVG; `opaque` drops the alpha channel for icons that must have none. */
-function png(svg, { opaque = false } = {}) {
+function png(svg, { opaque = false, colours = 0 } = {}) {
   let img = render(svg);
-  if (opaque) img = img.flatten({ background: '#070d18' }).removeAlpha();
-  return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  if (opaque) img = img.flatten({ background: INK }).removeAlpha();
+  const options = { compressionLevel: 9, adaptiveFiltering: true };
+  // A print has few inks: a palette keeps the big files small.
+  if (colours) Object.assign(options, { palette: true, colours, dither: 0.6, effort: 10 });
+  return img.png(options).toBuffer();
+}
+
+/** An arc of a circle as a path, from `a0` to `a1` degrees (0 is east, clockwise). */
+function arc(cx, cy, r, a0, a1) {
+  const p = (a) => [cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180)];
+  const [x0, y0] = p(a0);
+  const [x1, y1] = p(a1);
+  return `M${f(x0)} ${f(y0)} A${f(r)} ${f(r)} 0 ${a1 - a0 > 180 ? 1 : 0} 1 ${f(x1)} ${f(y1)}`;
+}
+
+/** A ring cut by hand: arcs with small uneven breaks. */
+function brokenRing(rand, cx, cy, r, width, colour, gaps = 5) {
+  let d = '';
+  let a = rand.range(0, 360);
+  const end = a + 360;
+  while (a < end) {
+    const run = rand.range(360 / gaps / 1.6, 360 / gaps);
+    const b = Math.min(end - 4, a + run);
+    if (b > a + 4) d += arc(cx, cy, r, a, b) + ' ';
+    a = b + rand.range(3, 9);
+  }
+  return `<path d="${d.trim()}" fill="none" stroke="${colour}" stroke-width="${f(width)}" stroke-linecap="round"/>`;
 }
 
 // ---------------------------------------------------------------------------
-// Background: a lighthouse on a headland at night, beam in the fog.
+// Background: the headland light at night, cut in ink and slate.
+//
+// The picture covers the screen (CSS cover, centred). At 390 × 844 it is
+// scaled by 390/1080, so one screen pixel is 2.77 picture pixels, and the home
+// screen's bands land at (picture pixels): title bar 0–157, the buttons at
+// 445–632, 920–1107 and 1396–1583, the footer from 1871 down. The middles of
+// the gaps between the bands fall at the same fraction of the height on
+// phones from 16:9 to 21:9 (within half a per cent), so the lantern at 1250
+// stands between "Biography" and "Settings" on all of them. Below 1800 the
+// sea is only thin slate on ink, so the footer's triangle, and on short
+// phones the footer from 1746, sit on quiet water. The story list's rows and
+// the settings panels cover the middle of the picture, so it has no glow:
+// the light is flat ochre cut into rays, the tower a narrow strip of paper,
+// everything else slate on ink.
+
+const BACKGROUND = { W: 1080, H: 2340, LAMP: [640, 1250], HORIZON: 1705, CALM: 1800 };
 
 function backgroundSvg() {
-  const W = 1080;
-  const H = 2340;
-  const HORIZON = 1430;
-  const LAMP = [640, 1012];
-  const [lx, ly] = LAMP;
+  const { W, H, HORIZON, CALM } = BACKGROUND;
+  const [lx, ly] = BACKGROUND.LAMP;
   const rand = random(1934);
-  let defs = '';
+  const HALO = 262;
+  const MOONC = [232, 318];
   let body = '';
 
-  defs += `
-    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#03050b"/>
-      <stop offset="0.3" stop-color="#060a15"/>
-      <stop offset="0.5" stop-color="#0b1424"/>
-      <stop offset="0.58" stop-color="#15243a"/>
-      <stop offset="0.615" stop-color="#24374d"/>
-      <stop offset="1" stop-color="#24374d"/>
-    </linearGradient>
-    <linearGradient id="sea" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#15253a"/>
-      <stop offset="0.12" stop-color="#0c1727"/>
-      <stop offset="0.5" stop-color="#070e19"/>
-      <stop offset="1" stop-color="#020409"/>
-    </linearGradient>
-    <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#fff6d8" stop-opacity="0.95"/>
-      <stop offset="0.08" stop-color="#ffe6a6" stop-opacity="0.7"/>
-      <stop offset="0.3" stop-color="#d9c08a" stop-opacity="0.22"/>
-      <stop offset="1" stop-color="#8fa3b8" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="haze" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#6f8aa3" stop-opacity="0.35"/>
-      <stop offset="1" stop-color="#6f8aa3" stop-opacity="0"/>
-    </radialGradient>
-    <linearGradient id="beamL" x1="1" y1="0" x2="0" y2="0">
-      <stop offset="0" stop-color="#fff3cf" stop-opacity="0.55"/>
-      <stop offset="0.35" stop-color="#e8dcb8" stop-opacity="0.22"/>
-      <stop offset="1" stop-color="#b8c4cf" stop-opacity="0"/>
-    </linearGradient>
-    <linearGradient id="beamR" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#fff3cf" stop-opacity="0.4"/>
-      <stop offset="1" stop-color="#b8c4cf" stop-opacity="0"/>
-    </linearGradient>
-    <linearGradient id="column" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#f3dfa6" stop-opacity="0.5"/>
-      <stop offset="0.5" stop-color="#c9b07a" stop-opacity="0.18"/>
-      <stop offset="1" stop-color="#c9b07a" stop-opacity="0"/>
-    </linearGradient>
-    <radialGradient id="vignette" cx="0.5" cy="0.52" r="0.75">
-      <stop offset="0.55" stop-color="#000" stop-opacity="0"/>
-      <stop offset="1" stop-color="#000" stop-opacity="0.6"/>
-    </radialGradient>
-    <linearGradient id="towerShade" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#b9bfc4"/>
-      <stop offset="0.45" stop-color="#dedbd0"/>
-      <stop offset="1" stop-color="#59616d"/>
-    </linearGradient>
-    <filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>
-    <filter id="softer" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="40"/></filter>
-    <filter id="blur3"><feGaussianBlur stdDeviation="3"/></filter>
-    <filter id="blur1"><feGaussianBlur stdDeviation="1.2"/></filter>
-    <filter id="rough" x="-5%" y="-5%" width="110%" height="110%">
-      <feTurbulence type="fractalNoise" baseFrequency="0.035" numOctaves="3" seed="7" result="n"/>
-      <feDisplacementMap in="SourceGraphic" in2="n" scale="14" xChannelSelector="R" yChannelSelector="G"/>
-    </filter>
-    <filter id="roughFine" x="-20%" y="-5%" width="140%" height="110%">
-      <feTurbulence type="fractalNoise" baseFrequency="0.09" numOctaves="2" seed="17" result="n"/>
-      <feDisplacementMap in="SourceGraphic" in2="n" scale="3.5" xChannelSelector="R" yChannelSelector="G"/>
-    </filter>
-    <filter id="grain" x="0" y="0" width="100%" height="100%">
-      <feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="3"/>
-      <feColorMatrix type="matrix" values="0 0 0 0 0.5  0 0 0 0 0.5  0 0 0 0 0.5  0.6 0.6 0 0 -0.55"/>
-    </filter>
-    <filter id="canvas" x="0" y="0" width="100%" height="100%">
-      <feTurbulence type="fractalNoise" baseFrequency="0.004 0.03" numOctaves="3" seed="11"/>
-      <feColorMatrix type="matrix" values="0 0 0 0 0.55  0 0 0 0 0.65  0 0 0 0 0.78  0 0 0 0.7 -0.3"/>
-    </filter>
-    <linearGradient id="bandFade" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#fff" stop-opacity="0"/>
-      <stop offset="0.22" stop-color="#fff" stop-opacity="0"/>
-      <stop offset="0.42" stop-color="#fff" stop-opacity="0.6"/>
-      <stop offset="0.6" stop-color="#fff" stop-opacity="1"/>
-      <stop offset="0.66" stop-color="#fff" stop-opacity="0.5"/>
-      <stop offset="0.8" stop-color="#fff" stop-opacity="0.25"/>
-      <stop offset="1" stop-color="#fff" stop-opacity="0"/>
-    </linearGradient>
-    <mask id="band"><rect width="${W}" height="${H}" fill="url(#bandFade)"/></mask>`;
-
-  // Sky and sea.
-  body += `<rect width="${W}" height="${H}" fill="url(#sky)"/>`;
-  body += `<rect y="${HORIZON}" width="${W}" height="${H - HORIZON}" fill="url(#sea)"/>`;
-  body += `<rect width="${W}" height="${H}" filter="url(#canvas)" mask="url(#band)"/>`;
-
-  // Stars: sparse, dimmer towards the top bar and swallowed by the fog lower down.
-  let stars = '';
-  for (let i = 0; i < 90; i++) {
-    const x = rand.range(10, W - 10);
-    const y = rand.range(120, 1150);
-    const fade = Math.min(1, (y - 120) / 300) * Math.min(1, (1250 - y) / 350);
-    const r = rand() < 0.9 ? rand.range(0.8, 1.8) : rand.range(2, 2.8);
-    const o = rand.range(0.25, 0.85) * fade;
-    stars += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="#e9eef7" opacity="${f(o)}"/>`;
-    if (r > 2) {
-      stars += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 4)}" fill="#b9c8e0" opacity="${f(o * 0.18)}"/>`;
+  // --- Sky: ink with rows of slate gouges, closer and heavier towards the horizon.
+  let sky = `<rect width="${W}" height="${HORIZON + 20}" fill="${INK}"/>`;
+  for (let y = 30; y < HORIZON; ) {
+    const t = y / HORIZON;
+    let x = rand.range(-60, 10);
+    while (x < W) {
+      const len = rand.range(90, 260);
+      const w = 0.6 + Math.pow(t, 3) * 3.6;
+      // Keep the ground clear round the moon and the lamp: they get cuts of their own.
+      const mid = [x + len / 2, y];
+      const nearLamp = Math.hypot(mid[0] - lx, mid[1] - ly) < HALO + 30;
+      const nearMoon = Math.hypot(mid[0] - MOONC[0], mid[1] - MOONC[1]) < 150;
+      if (!nearLamp && !nearMoon) sky += gouge(x, y + rand.range(-1.5, 1.5), len, rand.range(-0.6, 0.6), w, SLATE);
+      x += len + rand.range(14, 80) * (1.4 - t);
     }
+    y += 10 + (1 - t) * 22 + rand.range(0, 5);
   }
-  body += `<g>${stars}</g>`;
-
-  // Broad haze over the horizon.
-  body += `<ellipse cx="560" cy="${HORIZON - 40}" rx="900" ry="260" fill="url(#haze)"/>`;
-
-  // Distant headlands on the left, fading into the mist.
-  const far = ridge(random(5), -40, 520, HORIZON - 6, 50, 9);
-  far[0][1] = HORIZON - 70;
-  far[far.length - 1][1] = HORIZON;
-  body += `<path d="${smooth([...far, [520, HORIZON + 4], [-40, HORIZON + 4]], false)} Z" fill="#2c4056" opacity="0.75" filter="url(#rough)"/>`;
-  const mid = ridge(random(6), -40, 330, HORIZON + 10, 70, 7);
-  mid[0][1] = HORIZON - 110;
-  mid[mid.length - 1][1] = HORIZON + 14;
-  body += `<path d="${smooth([...mid, [330, HORIZON + 20], [-40, HORIZON + 20]], false)} Z" fill="#1b2b3e" opacity="0.9" filter="url(#rough)"/>`;
-
-  // Low mist lying on the water at the horizon.
-  let mist = '';
-  const mr = random(77);
-  for (let i = 0; i < 26; i++) {
-    const cx = mr.range(-100, W + 100);
-    const cy = mr.range(HORIZON - 60, HORIZON + 50);
-    mist += `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(mr.range(140, 320))}" ry="${f(mr.range(14, 34))}" fill="#8aa0b6" opacity="${f(mr.range(0.08, 0.2))}"/>`;
-  }
-  body += `<g filter="url(#soft)">${mist}</g>`;
-
-  // Reflected lamp light on the water.
-  body += `<path d="M${lx - 40} 1590 L${lx + 40} 1590 L${lx + 210} ${H} L${lx - 210} ${H} Z" fill="url(#column)" filter="url(#softer)"/>`;
-
-  // Wave strokes: short near the horizon, long and wide-spaced in front.
-  let waves = '';
-  const wr = random(2009);
-  for (let y = HORIZON + 8; y < H; ) {
-    const depth = (y - HORIZON) / (H - HORIZON);
-    const count = Math.round(6 + depth * 6);
-    for (let i = 0; i < count; i++) {
-      const x = wr.range(-60, W + 20);
-      const len = wr.range(30, 80) * (0.5 + depth * 3.2);
-      const lift = wr.range(-1, 4) * (0.5 + depth * 5);
-      const near = Math.max(0, 1 - Math.abs(x + len / 2 - lx) / (180 + depth * 260));
-      const lit = near > 0.05 && wr() < 0.35 + near * 0.5;
-      const colour = lit ? wr.pick(['#f0dca2', '#d8c287', '#fff0c2']) : wr.pick(['#2b4058', '#1f3248', '#344b63', '#17263a']);
-      const o = lit ? (0.15 + near * 0.55 * wr()) * (1 - depth * 0.5) : wr.range(0.35, 0.7) * (1 - depth * 0.55);
-      const sw = (1 + depth * 7) * wr.range(0.7, 1.3);
-      // A tapered brush mark: thick in the middle, pointed at both ends.
-      const mx = x + len * wr.range(0.4, 0.6);
-      waves += `<path d="M${f(x)} ${f(y)} Q${f(mx)} ${f(y - lift - sw)} ${f(x + len)} ${f(y)} Q${f(mx)} ${f(y - lift + sw)} ${f(x)} ${f(y)} Z" fill="${colour}" opacity="${f(Math.min(1, o))}"/>`;
-    }
-    y += 3 + depth * depth * 40 + wr.range(0, 4 + depth * 10);
-  }
-  body += `<g filter="url(#blur1)">${waves}</g>`;
-
-  // Light beams, a long one to the left and a short one to the right.
-  body += `<g filter="url(#soft)">
-    <path d="M${lx} ${ly - 6} L-260 ${ly - 230} L-260 ${ly + 150} L${lx} ${ly + 8} Z" fill="url(#beamL)"/>
-    <path d="M${lx} ${ly - 5} L${W + 60} ${ly - 120} L${W + 60} ${ly + 40} L${lx} ${ly + 6} Z" fill="url(#beamR)"/>
-  </g>`;
-  body += `<path d="M${lx} ${ly - 3} L-100 ${ly - 120} L-100 ${ly + 50} L${lx} ${ly + 4} Z" fill="url(#beamL)" opacity="0.5" filter="url(#blur3)"/>`;
-
-  // The headland on the right: grassy top, dark cliff falling into the sea.
-  const top = [
-    [420, 1545],
-    [455, 1470],
-    [490, 1400],
-    [530, 1362],
-    [580, 1345],
-    [640, 1338],
-    [720, 1334],
-    [800, 1318],
-    [880, 1300],
-    [960, 1286],
-    [1040, 1270],
-    [1120, 1262],
-  ];
-  const base = [
-    [1120, 1600],
-    [980, 1598],
-    [860, 1585],
-    [740, 1590],
-    [620, 1575],
-    [520, 1570],
-    [420, 1545],
-  ];
-  body += `<path d="${smooth(top)} L${base.map(([x, y]) => `${x} ${y}`).join(' L')} Z" fill="#0b121c" filter="url(#rough)"/>`;
-  // Faint light catching the cliff edge.
-  body += `<path d="${smooth(top)}" fill="none" stroke="#3f5468" stroke-width="7" opacity="0.6" filter="url(#rough)"/>`;
-  // Basalt columns on the cliff face, the ones turned to the lamp a little lighter.
-  let facets = '';
-  const fr = random(41);
-  for (let i = 0; i < 60; i++) {
-    const x = fr.range(440, 1080);
-    const yTop = 1352 - (x - 450) * 0.1 + fr.range(8, 40);
-    const y = fr.range(yTop, yTop + 90);
-    const w = fr.range(10, 26);
-    const h = fr.range(60, 150);
-    const lean = fr.range(-10, 4);
-    const shape = [
-      [x, y],
-      [x + w, y + fr.range(-6, 6)],
-      [x + w + lean, y + h],
-      [x + lean, y + h + fr.range(-10, 10)],
-    ];
-    const lit = Math.max(0, 1 - (x - 440) / 500);
-    facets += `<path d="${poly(shape)}" fill="${fr.pick(['#1a2634', '#202e3f', '#151f2b', '#26364a'])}" opacity="${f(fr.range(0.25, 0.6) * (0.4 + lit))}"/>`;
-  }
-  body += `<g filter="url(#rough)">${facets}</g>`;
-
-  // Keeper's house beside the tower, one warm window.
-  body += `<g filter="url(#roughFine)">
-    <path d="M720 1338 L720 1290 L760 1262 L800 1290 L800 1332 Z" fill="#1d2733"/>
-    <path d="M708 1292 L760 1254 L812 1292 L804 1296 L760 1265 L716 1296 Z" fill="#2d3a48"/>
-    <rect x="738" y="1300" width="12" height="16" fill="#f2c774"/>
-    <rect x="770" y="1300" width="12" height="16" fill="#c79a52" opacity="0.6"/>
-    <circle cx="744" cy="1308" r="26" fill="#f2c774" opacity="0.12" filter="url(#blur3)"/>
-  </g>`;
-
-  // The tower.
-  const tBase = 1346;
-  const tTop = 1050;
-  body += `<g filter="url(#roughFine)">
-    <path d="M${lx - 34} ${tBase} L${lx - 20} ${tTop} L${lx + 20} ${tTop} L${lx + 34} ${tBase} Z" fill="url(#towerShade)"/>
-    <path d="M${lx - 31} ${tBase - 60} L${lx + 31} ${tBase - 60} L${lx + 30.5} ${tBase - 46} L${lx - 30.5} ${tBase - 46} Z" fill="#2a323d" opacity="0.7"/>
-    <rect x="${lx - 4}" y="${tTop + 70}" width="7" height="12" fill="#2a323d"/>
-    <rect x="${lx - 4}" y="${tTop + 150}" width="7" height="12" fill="#2a323d"/>
-    <path d="M${lx + 8} ${tTop + 6} L${lx + 14} ${tBase - 4}" stroke="#9aa1a8" stroke-width="5" opacity="0.5" stroke-linecap="round"/>
-    <path d="M${lx - 12} ${tTop + 20} L${lx - 20} ${tBase - 70}" stroke="#f6f1e2" stroke-width="4" opacity="0.5" stroke-linecap="round"/>
-    <rect x="${lx - 6}" y="${tBase - 30}" width="12" height="22" rx="5" fill="#2a323d"/>
-    <path d="M${lx - 30} ${tTop} L${lx + 30} ${tTop} L${lx + 26} ${tTop - 8} L${lx - 26} ${tTop - 8} Z" fill="#1a1f27"/>
-    <path d="M${lx - 27} ${tTop - 8} L${lx - 27} ${tTop - 20} L${lx + 27} ${tTop - 20} L${lx + 27} ${tTop - 8} M${lx - 14} ${tTop - 8} L${lx - 14} ${tTop - 20} M${lx} ${tTop - 8} L${lx} ${tTop - 20} M${lx + 14} ${tTop - 8} L${lx + 14} ${tTop - 20}" stroke="#1a1f27" stroke-width="2.2" fill="none"/>
-    <rect x="${lx - 17}" y="${tTop - 40}" width="34" height="32" fill="#fff1c4"/>
-    <path d="M${lx - 17} ${tTop - 40} L${lx - 17} ${tTop - 8} M${lx - 6} ${tTop - 40} L${lx - 6} ${tTop - 8} M${lx + 6} ${tTop - 40} L${lx + 6} ${tTop - 8} M${lx + 17} ${tTop - 40} L${lx + 17} ${tTop - 8}" stroke="#1a1f27" stroke-width="2.4"/>
-    <path d="M${lx - 22} ${tTop - 40} L${lx} ${tTop - 64} L${lx + 22} ${tTop - 40} Z" fill="#1a1f27"/>
-    <path d="M${lx} ${tTop - 64} L${lx} ${tTop - 76}" stroke="#1a1f27" stroke-width="3"/>
-  </g>`;
-
-  // Glow around the lamp.
-  body += `<circle cx="${lx}" cy="${ly}" r="260" fill="url(#halo)"/>`;
-  body += `<circle cx="${lx}" cy="${ly}" r="60" fill="url(#halo)"/>`;
-
-  // Mist drifting across the foot of the headland.
-  let lowMist = '';
-  const lm = random(88);
-  for (let i = 0; i < 18; i++) {
-    const cx = lm.range(300, W + 150);
-    const cy = lm.range(1480, 1600);
-    lowMist += `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(lm.range(120, 260))}" ry="${f(lm.range(12, 30))}" fill="#7f95ab" opacity="${f(lm.range(0.08, 0.18))}"/>`;
-  }
-  body += `<g filter="url(#soft)">${lowMist}</g>`;
-
-  // Surf breaking white at the foot of the cliff.
-  let surf = '';
-  const sr = random(12);
+  // Carved stars: small paper crosses, none near the lamp.
   for (let i = 0; i < 40; i++) {
-    const x = sr.range(430, W);
-    const y = 1575 + (x - 430) * 0.04 + sr.range(-6, 14);
-    surf += `<path d="M${f(x)} ${f(y)} q${f(sr.range(10, 25))} ${f(sr.range(-6, 2))} ${f(sr.range(30, 70))} ${f(sr.range(-2, 4))}" stroke="#c7d3dc" stroke-width="${f(sr.range(1.5, 4))}" fill="none" stroke-linecap="round" opacity="${f(sr.range(0.15, 0.5))}"/>`;
+    const x = rand.range(40, W - 40);
+    const y = rand.range(60, 1060);
+    if (Math.hypot(x - lx, y - ly) < HALO + 60 || Math.hypot(x - MOONC[0], y - MOONC[1]) < 130) continue;
+    const r = rand.range(2.5, 5.5);
+    sky += `<path d="M${f(x - r)} ${f(y)} L${f(x + r)} ${f(y)} M${f(x)} ${f(y - r)} L${f(x)} ${f(y + r)}" stroke="${PAPER}" stroke-width="2.2" stroke-linecap="round"/>`;
   }
-  body += `<g filter="url(#blur1)">${surf}</g>`;
+  body += `<g filter="url(#cut)">${sky}</g>`;
 
-  // Foreground rocks, black against the water, framing the bottom corners.
-  const rocksL = [
-    [-40, 2080],
-    [30, 2040],
-    [90, 2052],
-    [150, 2020],
-    [205, 2045],
-    [250, 2090],
-    [300, 2110],
-    [350, 2170],
-    [395, 2200],
-    [440, 2270],
-    [470, 2360],
-    [-40, 2360],
-  ];
-  const rocksR = [
-    [1120, 1990],
-    [1050, 2000],
-    [1000, 2040],
-    [955, 2050],
-    [900, 2110],
-    [860, 2140],
-    [820, 2210],
-    [780, 2260],
-    [750, 2360],
-    [1120, 2360],
-  ];
-  // Foam where the water meets them, laid down first so the rocks cover its lower half.
-  let foam = '';
-  const fo = random(99);
-  for (const rock of [rocksL, rocksR]) {
-    const edge = rock.slice(0, -1);
-    for (let i = 0; i < 34; i++) {
-      const k = fo.range(0, edge.length - 1.001);
-      const j = Math.floor(k);
-      const t = k - j;
-      const x = edge[j][0] + (edge[j + 1][0] - edge[j][0]) * t;
-      const y = edge[j][1] + (edge[j + 1][1] - edge[j][1]) * t - fo.range(0, 16);
-      const len = fo.range(30, 80);
-      foam += `<path d="M${f(x - len / 2)} ${f(y)} q${f(len / 2)} ${f(fo.range(-8, 3))} ${f(len)} 0" stroke="#b4c2cf" stroke-width="${f(fo.range(2, 6))}" fill="none" stroke-linecap="round" opacity="${f(fo.range(0.1, 0.35))}"/>`;
+  // --- Moon: a thin cream crescent in two broken slate rings, high on the left.
+  let moon = '';
+  const [mx, my] = MOONC;
+  moon += brokenRing(rand, mx, my, 104, 3, SLATE, 6);
+  moon += brokenRing(rand, mx, my, 86, 5, SLATE, 4);
+  moon += `<path d="M${mx - 20} ${my - 58} A62 62 0 1 0 ${mx + 44} ${my + 38} A50 50 0 1 1 ${mx - 20} ${my - 58} Z" fill="${MOON}"/>`;
+  for (let k = 0; k < 4; k++) moon += gouge(mx - 48 + k * 7, my - 18 + k * 17, 14, 90 + 25 - k * 18, 1.4, INK);
+  body += `<g filter="url(#cut)">${moon}</g>`;
+
+  // --- Cloud banks, slate with ink combing and a paper lip where the moon catches them.
+  // They lie where the home screen's buttons cover them, so the gaps stay open sky.
+  const cloud = (x0, x1, y, thick, seed) => {
+    const cr = random(seed);
+    const top = [];
+    const bottom = [];
+    const steps = 9;
+    for (let i = 0; i <= steps; i++) {
+      const x = x0 + ((x1 - x0) * i) / steps;
+      const edge = Math.sin((i / steps) * Math.PI);
+      top.push([x, y - thick * (0.25 + 0.75 * edge) * cr.range(0.7, 1.1)]);
+      bottom.push([x, y + thick * 0.35 * edge * cr.range(0.6, 1)]);
+    }
+    let c = `<path d="${smooth([...top, ...bottom.reverse()], true)}" fill="${SLATE}"/>`;
+    for (let yy = y - thick * 0.7; yy < y + thick * 0.3; yy += 11) {
+      let x = x0 + cr.range(0, 40);
+      while (x < x1 - 30) {
+        const len = cr.range(40, 120);
+        c += gouge(x, yy + cr.range(-2, 2), len, cr.range(-1, 1), cr.range(1.4, 2.6), INK);
+        x += len + cr.range(20, 60);
+      }
+    }
+    c += `<path d="${smooth(top)}" fill="none" stroke="${PAPER}" stroke-width="2.4" stroke-linecap="round" stroke-dasharray="60 14 120 20 40 16"/>`;
+    return c;
+  };
+  let clouds = '';
+  clouds += cloud(560, 1160, 560, 70, 31);
+  clouds += cloud(-80, 420, 600, 44, 32);
+  clouds += cloud(-120, 520, 1020, 64, 33);
+  clouds += cloud(860, 1180, 960, 40, 34);
+  body += `<g filter="url(#cut)">${clouds}</g>`;
+
+  // --- The lamp's halo: carved slate rings on a cleared ink ground.
+  let halo = `<circle cx="${lx}" cy="${ly}" r="${HALO + 14}" fill="${INK}"/>`;
+  for (let r = HALO, k = 0; r > 56; r -= 15 + k * 0.5, k++) {
+    const w = 1.4 + (1 - r / HALO) * 4.4;
+    halo += brokenRing(rand, lx, ly, r, w, SLATE, 4 + (k % 3));
+  }
+  body += `<g filter="url(#cut)">${halo}</g>`;
+
+  // --- Beams: each a sheaf of ochre rays cut out of the night. The rays overlap
+  // into one flat beam by the lamp and taper apart towards its end, the way a
+  // carver fades a tone, so the light never lies as one band under a row of the
+  // story list or a settings panel.
+  let beams = '';
+  // One straight line through the lamp, a little off level, so it crosses the
+  // rows of the list and the settings panels instead of lying along one.
+  const TILT = Math.tan((5 * Math.PI) / 180);
+  const sheaf = (toX, halfEnd, rays) => {
+    const dir = Math.sign(toX - lx);
+    const x0 = lx + dir * 30;
+    const halfStart = 13;
+    const w0 = ((2 * halfStart) / rays) * 4.2;
+    for (let i = 0; i < rays; i++) {
+      const s = rays === 1 ? 0 : -1 + (2 * i) / (rays - 1);
+      const reach = 1 - 0.22 * rand() * Math.abs(s);
+      const side = [];
+      const other = [];
+      for (let k = 0; k <= 12; k++) {
+        const u = (k / 12) * reach;
+        const x = x0 + (toX - x0) * u;
+        const y = ly + (x - lx) * TILT + s * (halfStart + (halfEnd - halfStart) * u);
+        const w = (w0 / 2) * Math.sqrt(Math.max(0, 1 - u / reach));
+        side.push([x, y - w]);
+        other.push([x, y + w]);
+      }
+      beams += `<path d="${poly([...side, ...other.reverse()])}" fill="${OCHRE}"/>`;
+    }
+  };
+  sheaf(-20, 80, 9);
+  sheaf(W + 20, 52, 6);
+  body += `<g filter="url(#cut)">${beams}</g>`;
+
+  // --- Far headlands on the left, slate combed with ink so they sit back.
+  let far = '';
+  const hills = ridge(random(5), -40, 470, HORIZON - 20, 60, 8);
+  hills[0][1] = HORIZON - 96;
+  hills[hills.length - 1][1] = HORIZON + 4;
+  far += `<path d="${smooth(hills)} L470 ${HORIZON + 8} L-40 ${HORIZON + 8} Z" fill="${SLATE}"/>`;
+  far += `<path d="${smooth(hills)}" fill="none" stroke="${PAPER}" stroke-width="2.2" stroke-linecap="round" stroke-dasharray="50 20 90 30 30 24"/>`;
+  for (let y = HORIZON - 90; y < HORIZON; y += 8) {
+    let x = rand.range(-40, 0);
+    while (x < 470) {
+      const len = rand.range(30, 90);
+      far += gouge(x, y, len, rand.range(-1, 1), 1.2 + ((y - HORIZON + 90) / 90) * 1.6, INK);
+      x += len + rand.range(6, 20);
     }
   }
-  body += `<g filter="url(#blur1)">${foam}</g>`;
-  defs += `<clipPath id="rocksClip"><path d="${smooth(rocksL, true)} ${smooth(rocksR, true)}"/></clipPath>`;
-  body += `<g filter="url(#rough)">
-    <path d="${smooth(rocksL, true)}" fill="#03060a"/>
-    <path d="${smooth(rocksR, true)}" fill="#03060a"/>
-    <g clip-path="url(#rocksClip)" filter="url(#blur3)" opacity="0.55">
-      <path d="${smooth(rocksL.slice(0, -1))}" stroke="#1f2e40" stroke-width="12" fill="none"/>
-      <path d="${smooth(rocksR.slice(0, -1))}" stroke="#1f2e40" stroke-width="12" fill="none"/>
-    </g>
-  </g>`;
+  body += `<g filter="url(#cut)">${far}</g>`;
 
-  body += `<rect width="${W}" height="${H}" fill="url(#vignette)"/>`;
-  body += `<rect width="${W}" height="${H}" filter="url(#grain)" opacity="0.5"/>`;
+  // --- Sea: ink with carved slate swells. Near the cliff a few paper crests;
+  // below CALM only thin, sparse slate, so the footer's ground stays quiet.
+  let sea = `<rect y="${HORIZON}" width="${W}" height="${H - HORIZON}" fill="${INK}"/>`;
+  for (let y = HORIZON + 5; y < H; ) {
+    const t = (y - HORIZON) / (CALM - HORIZON);
+    const calm = y > CALM;
+    let x = rand.range(-80, 0);
+    while (x < W) {
+      if (calm) {
+        // Long low swells, thin and far apart.
+        const len = rand.range(90, 220);
+        sea += gouge(x, y + rand.range(-3, 3), len, rand.range(-1, 1), rand.range(1, 2), SLATE, -rand.range(2, 6));
+        x += len + rand.range(60, 180);
+      } else {
+        // Short arched chop, closer and finer towards the horizon.
+        const len = rand.range(18, 44) * (1 + t);
+        const crest = rand() < 0.1;
+        sea += gouge(x, y + rand.range(-2, 2), len, rand.range(-6, 6), 1.2 + t * 2.2, crest ? PAPER : SLATE, -(3 + t * 5));
+        x += len + rand.range(8, 30);
+      }
+    }
+    y += calm ? 30 + rand.range(0, 16) : 7 + t * 7 + rand.range(0, 3);
+  }
+  body += `<g filter="url(#cut)">${sea}</g>`;
 
-  return svgDoc(W, H, `<defs>${defs}</defs>${body}`);
+  // --- The headland: a slate top lit by the moon, an ink cliff cut into basalt columns.
+  const top = [
+    [392, 1792],
+    [420, 1712],
+    [452, 1652],
+    [500, 1622],
+    [570, 1608],
+    [640, 1604],
+    [730, 1602],
+    [820, 1594],
+    [910, 1580],
+    [1000, 1566],
+    [1100, 1556],
+  ];
+  const foot = [
+    [1100, 1824],
+    [960, 1818],
+    [820, 1808],
+    [680, 1804],
+    [540, 1800],
+    [392, 1792],
+  ];
+  const edge = (x) => {
+    for (let i = 1; i < top.length; i++) {
+      if (x <= top[i][0]) {
+        const [x0, y0] = top[i - 1];
+        const [x1, y1] = top[i];
+        return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+      }
+    }
+    return top[top.length - 1][1];
+  };
+  let land = `<path d="${smooth(top)} L${foot.map(([x, y]) => `${x} ${y}`).join(' L')} Z" fill="${INK}"/>`;
+  // The grassy top, a slate band that thins over the edge.
+  land += `<path d="${smooth(top)} L1100 1600 ${smooth(
+    top
+      .slice()
+      .reverse()
+      .map(([x, y]) => [x, y + (x < 460 ? 8 : 34 - (x - 460) * 0.01)]),
+  ).replace(/^M/, 'L')} Z" fill="${SLATE}"/>`;
+  // Grass cut into the slate.
+  for (let i = 0; i < 70; i++) {
+    const x = rand.range(470, 1080);
+    land += gouge(x, edge(x) + rand.range(6, 26), rand.range(10, 22), rand.range(-70, -110), 1.4, INK);
+  }
+  // Basalt columns: vertical slate strokes, longer where the moon strikes the face.
+  for (let i = 0; i < 120; i++) {
+    const x = rand.range(410, 1090);
+    const y0 = edge(x) + rand.range(36, 70);
+    const len = rand.range(40, 140) * (1 - (x - 400) / 1400);
+    if (y0 + len > 1800) continue;
+    land += gouge(x, y0, len, 90 + rand.range(-4, 4), rand.range(1.4, 3.2), SLATE);
+  }
+  body += `<g filter="url(#cut)">${land}</g>`;
+
+  // Surf at the cliff's foot: paper gouges, broken.
+  let surf = '';
+  for (let i = 0; i < 34; i++) {
+    const x = rand.range(380, 1080);
+    const y = 1794 + (x - 392) * 0.045 + rand.range(-4, 8);
+    surf += gouge(x, y, rand.range(24, 60), rand.range(-4, 4), rand.range(1.6, 3), PAPER, -3);
+  }
+  body += `<g filter="url(#cut)">${surf}</g>`;
+
+  // --- Keeper's house, right of the tower: ink block, paper roof line, one ochre window.
+  let house = '';
+  house += `<path d="M766 1602 L766 1560 L808 1532 L850 1560 L850 1598 Z" fill="${INK}" stroke="${SLATE}" stroke-width="3"/>`;
+  house += `<path d="M754 1562 L808 1524 L862 1562" fill="none" stroke="${PAPER}" stroke-width="5" stroke-linejoin="round"/>`;
+  house += `<rect x="784" y="1568" width="14" height="16" fill="${OCHRE}"/>`;
+  house += `<path d="M828 1598 L828 1574 L840 1574 L840 1598" fill="${SLATE}"/>`;
+  body += `<g filter="url(#cut)">${house}</g>`;
+
+  // --- The tower: paper with two ink bands, its shade side hatched.
+  const tBase = 1612;
+  const tTop = 1288;
+  const half = (y) => 30 + ((y - tTop) / (tBase - tTop)) * 14;
+  let tower = `<path d="M${lx - 44} ${tBase} L${lx - 30} ${tTop} L${lx + 30} ${tTop} L${lx + 44} ${tBase} Z" fill="${PAPER}"/>`;
+  for (const [a, b] of [
+    [1360, 1402],
+    [1484, 1530],
+  ]) {
+    tower += `<path d="M${f(lx - half(a))} ${a} L${f(lx + half(a))} ${a} L${f(lx + half(b))} ${b} L${f(lx - half(b))} ${b} Z" fill="${INK}"/>`;
+  }
+  for (let y = tTop + 8; y < tBase - 6; y += 9) {
+    const h = half(y);
+    tower += gouge(lx + h + 1, y, rand.range(10, 20) + h * 0.2, 180 + rand.range(-6, 2), 1.6, INK);
+  }
+  // Door and a window.
+  tower += `<path d="M${lx - 9} ${tBase} L${lx - 9} ${tBase - 28} Q${lx} ${tBase - 38} ${lx + 9} ${tBase - 28} L${lx + 9} ${tBase} Z" fill="${INK}"/>`;
+  tower += `<rect x="${lx - 5}" y="1438" width="10" height="16" fill="${INK}"/>`;
+  // Gallery, lantern, roof.
+  tower += `<rect x="${lx - 40}" y="${tTop - 10}" width="80" height="12" fill="${PAPER}"/>`;
+  tower += `<path d="M${lx - 36} ${tTop - 10} L${lx - 36} ${tTop - 24} L${lx + 36} ${tTop - 24} L${lx + 36} ${tTop - 10}" fill="none" stroke="${PAPER}" stroke-width="3"/>`;
+  for (const dx of [-24, -12, 0, 12, 24]) {
+    tower += `<path d="M${lx + dx} ${tTop - 24} L${lx + dx} ${tTop - 10}" stroke="${PAPER}" stroke-width="2.4"/>`;
+  }
+  tower += `<rect x="${lx - 24}" y="${ly - 27}" width="48" height="52" fill="${OCHRE}" stroke="${INK}" stroke-width="5"/>`;
+  tower += `<rect x="${lx - 10}" y="${ly - 18}" width="20" height="30" fill="${MOON}"/>`;
+  for (const dx of [-12, 12]) tower += `<path d="M${lx + dx} ${ly - 27} L${lx + dx} ${ly + 25}" stroke="${INK}" stroke-width="3"/>`;
+  tower += `<path d="M${lx - 34} ${ly - 26} L${lx} ${ly - 60} L${lx + 34} ${ly - 26} Z" fill="${PAPER}"/>`;
+  tower += gouge(lx + 2, ly - 56, 34, 42, 2, INK);
+  tower += `<circle cx="${lx}" cy="${ly - 66}" r="7" fill="${PAPER}"/>`;
+  body += `<g filter="url(#cut)">${tower}</g>`;
+
+  // --- Print finish: a few specks of paper through the ink, the paper's fibres.
+  body += `<rect width="${W}" height="${H}" filter="url(#inkTexture)" opacity="0.35"/>`;
+  body += `<rect width="${W}" height="${H}" filter="url(#paperTexture)" opacity="0.6"/>`;
+  return svgDoc(W, H, `<defs>${printFilters({ scale: 1.3, speck: 0.4 })}</defs>${body}`);
 }
+
 
 // ---------------------------------------------------------------------------
 // Emblem: a lighthouse sending its beams out over two waves. Drawn on a
@@ -469,8 +453,8 @@ async function main() {
   const only = process.argv[2];
   if (!only || only === 'fondo') {
     const jpg = await render(backgroundSvg())
-      .flatten({ background: '#000000' })
-      .jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      .flatten({ background: INK })
+      .jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' })
       .toBuffer();
     await save('public/assets/images/fondo.jpg', jpg);
   }
