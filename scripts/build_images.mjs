@@ -348,102 +348,146 @@ function backgroundSvg() {
 
 
 // ---------------------------------------------------------------------------
-// Emblem: a lighthouse sending its beams out over two waves. Drawn on a
-// 512 x 512 grid with bold shapes so it still reads at 60 px.
+// The mark: the headland light in a round seal, the portrait's halo rings
+// round a night of ink. Drawn on a 512 grid, centred, radius 250, with bold
+// shapes and few cuts so it still reads at 48 px. The emblem on the home
+// screen is the seal alone; the icons lay it on a block of ink.
 
-const CREAM = '#f4ead3';
-const GOLD = '#e9b955';
+const SEAL_R = 250;
 
-function emblemDefs() {
-  return `
-    <linearGradient id="emBeamL" x1="1" y1="0" x2="0" y2="0">
-      <stop offset="0" stop-color="${GOLD}" stop-opacity="0.95"/>
-      <stop offset="1" stop-color="${GOLD}" stop-opacity="0.25"/>
-    </linearGradient>
-    <linearGradient id="emBeamR" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="${GOLD}" stop-opacity="0.95"/>
-      <stop offset="1" stop-color="${GOLD}" stop-opacity="0.25"/>
-    </linearGradient>
-    <linearGradient id="emTower" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="${CREAM}"/>
-      <stop offset="0.6" stop-color="#fff8e8"/>
-      <stop offset="1" stop-color="#d9cba9"/>
-    </linearGradient>`;
+function sealBody({ fine = true } = {}) {
+  const c = 256;
+  const rand = random(512);
+  const INNER = 202;
+  let g = '';
+  // Rim: an ink edge, the slate band, rings cut into it that thicken inwards (as the portrait's halo).
+  g += `<circle cx="${c}" cy="${c}" r="${SEAL_R}" fill="${INK}"/>`;
+  g += `<circle cx="${c}" cy="${c}" r="${SEAL_R - 9}" fill="${SLATE}"/>`;
+  const rings = fine ? [231, 218] : [224];
+  rings.forEach((r, i) => {
+    g += `<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${INK}" stroke-width="${fine ? 4 + i * 2 : 7}"/>`;
+  });
+  // The night inside.
+  g += `<clipPath id="sealInside"><circle cx="${c}" cy="${c}" r="${INNER}"/></clipPath>`;
+  let night = `<circle cx="${c}" cy="${c}" r="${INNER + 2}" fill="${INK}"/>`;
+  if (fine) {
+    for (let y = 90; y < 330; y += 26) {
+      let x = 40 + rand.range(0, 30);
+      while (x < 480) {
+        const len = rand.range(40, 110);
+        if (Math.abs(x + len / 2 - c) > 70 || y > 330) night += gouge(x, y, len, rand.range(-1, 1), 1.6 + (y / 330) * 1.6, SLATE);
+        x += len + rand.range(20, 50);
+      }
+    }
+  }
+  // Beams: ochre wedges to the rim, each parted by one ink ray.
+  const ly = 164;
+  for (const dir of [-1, 1]) {
+    const x0 = c + dir * 30;
+    const x1 = c + dir * 230;
+    night += `<path d="M${x0} ${ly - 12} L${x1} ${ly - 62} L${x1} ${ly + 46} L${x0} ${ly + 12} Z" fill="${OCHRE}"/>`;
+    night += gouge(x0 + dir * 30, ly - 2, 180, dir > 0 ? -3 : 183, fine ? 4 : 5, INK);
+  }
+  // Headland and sea: a slate block, then ink water with two rows of paper crests.
+  night += `<path d="M40 380 Q120 352 200 358 L312 358 Q400 356 480 372 L480 480 L40 480 Z" fill="${SLATE}"/>`;
+  night += `<path d="M40 398 Q256 390 480 398 L480 480 L40 480 Z" fill="${INK}"/>`;
+  for (const [x, y, len] of [
+    [104, 414, 70],
+    [200, 416, 84],
+    [314, 414, 84],
+    [154, 442, 76],
+    [270, 444, 80],
+  ]) {
+    night += gouge(x, y, len, 0, 6.5, PAPER, -6);
+  }
+  // Tower: paper, two ink bands, its shade side hatched.
+  const top = 196;
+  const base = 372;
+  const half = (y) => 32 + ((y - top) / (base - top)) * 20;
+  night += `<path d="M${c - half(base)} ${base} L${c - half(top)} ${top} L${c + half(top)} ${top} L${c + half(base)} ${base} Z" fill="${PAPER}"/>`;
+  for (const [a, b] of [
+    [230, 262],
+    [298, 332],
+  ]) {
+    night += `<path d="M${f(c - half(a))} ${a} L${f(c + half(a))} ${a} L${f(c + half(b))} ${b} L${f(c - half(b))} ${b} Z" fill="${INK}"/>`;
+  }
+  if (fine) {
+    for (let y = top + 8; y < base - 6; y += 12) {
+      if ((y > 226 && y < 266) || (y > 294 && y < 336)) continue;
+      night += gouge(c + half(y) + 1, y, 15, 182, 2.6, INK);
+    }
+  }
+  night += `<path d="M${c - 10} ${base} L${c - 10} ${base - 24} Q${c} ${base - 33} ${c + 10} ${base - 24} L${c + 10} ${base} Z" fill="${INK}"/>`;
+  // Gallery, lantern, roof.
+  night += `<rect x="${c - 44}" y="${top - 16}" width="88" height="18" fill="${PAPER}"/>`;
+  night += `<rect x="${c - 30}" y="${ly - 32}" width="60" height="48" fill="${OCHRE}"/>`;
+  night += `<rect x="${c - 12}" y="${ly - 23}" width="24" height="31" fill="${MOON}"/>`;
+  night += `<path d="M${c - 42} ${ly - 30} L${c} ${ly - 78} L${c + 42} ${ly - 30} Z" fill="${PAPER}"/>`;
+  night += `<circle cx="${c}" cy="${ly - 84}" r="11" fill="${PAPER}"/>`;
+  g += `<g clip-path="url(#sealInside)">${night}</g>`;
+  return g;
 }
 
-function emblemBody() {
-  const cx = 256;
-  // The dark bands are cut out of the tower, so the emblem stays light on any ground.
-  return `
-    <mask id="emBands" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
-      <rect width="512" height="512" fill="#fff"/>
-      <path d="M${cx - 60} 318 L${cx + 60} 318 L${cx + 60} 344 L${cx - 60} 344 Z" fill="#000"/>
-      <path d="M${cx - 60} 244 L${cx + 60} 244 L${cx + 60} 266 L${cx - 60} 266 Z" fill="#000"/>
-    </mask>
-    <g transform="translate(0 -22)">
-      <path d="M216 154 L76 104 A150 150 0 0 0 76 226 L216 182 Z" fill="url(#emBeamL)"/>
-      <path d="M296 154 L436 104 A150 150 0 0 1 436 226 L296 182 Z" fill="url(#emBeamR)"/>
-      <path d="M${cx - 56} 414 L${cx - 33} 220 L${cx + 33} 220 L${cx + 56} 414 Z" fill="url(#emTower)" mask="url(#emBands)"/>
-      <rect x="${cx - 54}" y="200" width="108" height="20" rx="5" fill="${CREAM}"/>
-      <rect x="${cx - 36}" y="146" width="72" height="54" rx="4" fill="${GOLD}"/>
-      <rect x="${cx - 21}" y="157" width="42" height="32" rx="5" fill="#fff6da"/>
-      <path d="M${cx - 46} 148 Q${cx} 90 ${cx + 46} 148 Z" fill="${CREAM}"/>
-      <circle cx="${cx}" cy="94" r="12" fill="${CREAM}"/>
-      <path d="M64 446 Q110 420 156 446 T248 446 T340 446 T432 446" transform="translate(8 0)" fill="none" stroke="${CREAM}" stroke-width="20" stroke-linecap="round"/>
-      <path d="M112 488 Q158 462 204 488 T296 488 T388 488" transform="translate(8 0)" fill="none" stroke="${GOLD}" stroke-width="18" stroke-linecap="round"/>
-    </g>`;
-}
-
-/** The emblem at `scale` of a `size` square, centred, optionally over a background. */
-function emblemSvg(size, { scale = 1, background = null, dy = 0 } = {}) {
+/** The seal at `scale` of a `size` square; `ground` lays it on a block of ink cut with sky. */
+function markSvg(size, { scale = 1, ground = false, fine = size >= 96, speck = fine } = {}) {
   const k = (size / 512) * scale;
   const off = (size - 512 * k) / 2;
   let bg = '';
-  let defs = emblemDefs();
-  if (background) {
-    defs += `
-    <radialGradient id="bgGlow" cx="0.5" cy="0.42" r="0.7">
-      <stop offset="0" stop-color="#1a2d4a"/>
-      <stop offset="0.65" stop-color="#0d1829"/>
-      <stop offset="1" stop-color="#070d18"/>
-    </radialGradient>`;
-    bg = `<rect width="${size}" height="${size}" fill="url(#bgGlow)"/>`;
+  if (ground) {
+    const rand = random(size);
+    bg = `<rect width="512" height="512" fill="${INK}"/>`;
+    if (fine) {
+      // Rows of slate round the seal, as in the background's sky.
+      for (let y = 12; y < 512; y += 22) {
+        let x = -20 + rand.range(0, 20);
+        while (x < 530) {
+          const len = rand.range(40, 120);
+          bg += gouge(x, y, len, rand.range(-1, 1), 1.4, SLATE);
+          x += len + rand.range(16, 40);
+        }
+      }
+    }
+    // The ground is drawn on the 512 grid unscaled, so it always fills the square.
+    bg = `<g transform="scale(${f((size / 512) * 1000) / 1000})" filter="url(#cut)">${bg}</g>`;
   }
-  return svgDoc(
-    size,
-    size,
-    `<defs>${defs}</defs>${bg}<g transform="translate(${f(off)} ${f(off + dy * k)}) scale(${f(k * 1000) / 1000})">${emblemBody()}</g>`,
-  );
+  const seal = `<g transform="translate(${f(off)} ${f(off)}) scale(${f(k * 1000) / 1000})"><g filter="url(#cut)">${sealBody({ fine })}</g></g>`;
+  const specks = speck ? `<rect width="${size}" height="${size}" filter="url(#inkTexture)" opacity="0.3" ${ground ? '' : 'mask="url(#sealMask)"'}/>` : '';
+  const mask = ground ? '' : `<mask id="sealMask"><circle cx="${size / 2}" cy="${size / 2}" r="${f(SEAL_R * k - 1)}" fill="#fff"/></mask>`;
+  return svgDoc(size, size, `<defs>${printFilters({ scale: 1, speck: 0.5 })}${mask}</defs>${bg}${seal}${specks}`);
 }
 
-/** Splash for the native app: the dark ground with the emblem a quarter of the width. */
+/** Splash for the native app: the seal on the background's night, a third of the width. */
 function splashSvg() {
   const S = 2732;
-  // The drawing spans x 72..448 of its 512 grid; size the grid so that span is S / 4.
-  const E = ((S / 4) * 512) / 376;
-  const off = (S - E) / 2;
   const rand = random(2732);
-  let stars = '';
-  for (let i = 0; i < 70; i++) {
-    const x = rand.range(0, S);
-    const y = rand.range(0, S);
-    // Keep the stars away from the emblem.
-    if (Math.hypot(x - S / 2, y - S / 2) < E * 0.9) continue;
-    stars += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(rand.range(1.5, 4))}" fill="#dfe6f2" opacity="${f(rand.range(0.15, 0.5))}"/>`;
+  const k = (S * 0.3) / (2 * SEAL_R);
+  const off = (S - 512 * k) / 2;
+  let sky = `<rect width="${S}" height="${S}" fill="${INK}"/>`;
+  // Rows of slate, sparse, thickening downwards; none over the seal. (Drawn without
+  // the knife's wobble: the gouges are uneven enough, and the filter is slow at this size.)
+  for (let y = 40; y < S; ) {
+    const t = y / S;
+    let x = rand.range(-100, 0);
+    while (x < S) {
+      const len = rand.range(160, 480);
+      const mid = x + len / 2;
+      if (Math.hypot(mid - S / 2, y - S / 2) > S * 0.19) sky += gouge(x, y, len, rand.range(-0.5, 0.5), 2 + t * 5, SLATE);
+      x += len + rand.range(60, 240);
+    }
+    y += 52 + rand.range(0, 20);
+  }
+  for (let i = 0; i < 40; i++) {
+    const x = rand.range(80, S - 80);
+    const y = rand.range(80, S * 0.6);
+    if (Math.hypot(x - S / 2, y - S / 2) < S * 0.22) continue;
+    const r = rand.range(6, 12);
+    sky += `<path d="M${f(x - r)} ${f(y)} L${f(x + r)} ${f(y)} M${f(x)} ${f(y - r)} L${f(x)} ${f(y + r)}" stroke="${PAPER}" stroke-width="5" stroke-linecap="round"/>`;
   }
   return svgDoc(
     S,
     S,
-    `<defs>${emblemDefs()}
-      <radialGradient id="splashGlow" cx="0.5" cy="0.5" r="0.6">
-        <stop offset="0" stop-color="#15263f"/>
-        <stop offset="0.5" stop-color="#0b1524"/>
-        <stop offset="1" stop-color="#05090f"/>
-      </radialGradient>
-    </defs>
-    <rect width="${S}" height="${S}" fill="url(#splashGlow)"/>
-    ${stars}
-    <g transform="translate(${f(off)} ${f(off)}) scale(${f(E / 512)})">${emblemBody()}</g>`,
+    `<defs>${printFilters()}</defs>${sky}
+    <g transform="translate(${f(off)} ${f(off)}) scale(${f(k * 1000) / 1000})"><g filter="url(#cut)">${sealBody()}</g></g>`,
   );
 }
 
@@ -459,10 +503,10 @@ async function main() {
     await save('public/assets/images/fondo.jpg', jpg);
   }
   if (!only || only === 'emblem') {
-    await save('public/assets/images/favs.png', await png(emblemSvg(512)));
+    await save('public/assets/images/favs.png', await png(markSvg(512), { colours: 64 }));
   }
   if (!only || only === 'icons') {
-    // Full-bleed icons: the emblem large on the navy ground.
+    // Full-bleed icons: the seal nearly filling a block of ink.
     for (const [file, size] of [
       ['public/icons/icon-192.png', 192],
       ['public/icons/icon-512.png', 512],
@@ -470,14 +514,12 @@ async function main() {
       ['public/favicon.png', 64],
       ['resources/icon.png', 1024],
     ]) {
-      await save(file, await png(emblemSvg(size, { scale: 0.84, background: true, dy: 4 }), { opaque: true }));
+      await save(file, await png(markSvg(size, { scale: 0.92, ground: true }), { opaque: true, colours: 64 }));
     }
-    // Maskable: launchers may cut the icon to a circle of 80% of its width, so the
-    // emblem keeps well inside it.
-    await save(
-      'public/icons/icon-maskable-512.png',
-      await png(emblemSvg(512, { scale: 0.6, background: true, dy: 4 }), { opaque: true }),
-    );
+    // Maskable: launchers may cut the icon to a circle of 80% of its width; the seal keeps inside it.
+    await save('public/icons/icon-maskable-512.png', await png(markSvg(512, { scale: 0.78, ground: true }), { opaque: true, colours: 64 }));
+    // Android's adaptive foreground: 108 dp, of which a circle of 66 dp is always shown.
+    await save('resources/icon-foreground.png', await png(markSvg(1024, { scale: 0.6, ground: true }), { opaque: true, colours: 64 }));
   }
   if (!only || only === 'portrait') {
     const jpg = await render(portraitSvg())
@@ -487,7 +529,7 @@ async function main() {
     await save('public/assets/images/vantorr.jpg', jpg);
   }
   if (!only || only === 'splash') {
-    await save('resources/splash.png', await png(splashSvg(), { opaque: true }));
+    await save('resources/splash.png', await png(splashSvg(), { opaque: true, colours: 64 }));
   }
 }
 
