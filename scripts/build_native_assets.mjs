@@ -1,5 +1,6 @@
-// Writes the native launcher icons and splash screens from resources/icon.png and
-// resources/splash.png (made by build_images.mjs) into the Android and iOS projects.
+// Writes the native launcher icons and splash screens from resources/icon.png,
+// resources/icon-foreground.png and resources/splash.png (made by
+// build_images.mjs) into the Android and iOS projects.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,13 +8,20 @@ import sharp from 'sharp';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const icono = join(raiz, 'resources/icon.png');
+const primerPlano = join(raiz, 'resources/icon-foreground.png');
 const splash = join(raiz, 'resources/splash.png');
-const FONDO = { r: 8, g: 14, b: 26, alpha: 1 };
+// The ink of the prints (#171c26), for any edge a resize leaves open.
+const FONDO = { r: 23, g: 28, b: 38, alpha: 1 };
 
 const densidades = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 async function png(origen, destino, ancho, alto = ancho, ajuste = 'cover') {
-  await sharp(origen).resize(Math.round(ancho), Math.round(alto), { fit: ajuste, background: FONDO }).png({ compressionLevel: 9 }).toFile(destino);
+  // The splash is a print of few inks: a palette keeps its many copies small.
+  const paleta = origen === splash ? { palette: true, colours: 64, dither: 0.6, effort: 10 } : {};
+  await sharp(origen)
+    .resize(Math.round(ancho), Math.round(alto), { fit: ajuste, background: FONDO })
+    .png({ compressionLevel: 9, ...paleta })
+    .toFile(destino);
 }
 
 async function redondo(destino, lado) {
@@ -31,14 +39,9 @@ if (existsSync(res)) {
   for (const [d, f] of Object.entries(densidades)) {
     await png(icono, join(res, `mipmap-${d}/ic_launcher.png`), 48 * f);
     await redondo(join(res, `mipmap-${d}/ic_launcher_round.png`), Math.round(48 * f));
-    // The adaptive icon's foreground fills 108 dp, of which the launcher shows the middle 72.
-    const lado = Math.round(108 * f);
-    const dentro = Math.round(72 * f);
-    const centro = await sharp(icono).resize(dentro, dentro).png().toBuffer();
-    await sharp({ create: { width: lado, height: lado, channels: 4, background: FONDO } })
-      .composite([{ input: centro, gravity: 'center' }])
-      .png({ compressionLevel: 9 })
-      .toFile(join(res, `mipmap-${d}/ic_launcher_foreground.png`));
+    // The adaptive icon's foreground fills 108 dp, of which the launcher shows the middle 72
+    // and always keeps a circle of 66: the picture is drawn full-bleed with the seal inside it.
+    await png(primerPlano, join(res, `mipmap-${d}/ic_launcher_foreground.png`), 108 * f);
     await png(splash, join(res, `drawable-port-${d}/splash.png`), 320 * f, 480 * f);
     await png(splash, join(res, `drawable-land-${d}/splash.png`), 480 * f, 320 * f);
   }
