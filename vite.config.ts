@@ -4,15 +4,18 @@ import react from '@vitejs/plugin-react';
 import { escribirServiceWorker } from './scripts/lib/service_worker.mjs';
 
 /**
- * Only the app's own origin; SQLite's WASM needs 'wasm-unsafe-eval', and Ionic's
- * components set inline styles. Added to the built page only: the dev server injects
- * inline scripts of its own.
+ * Only the app's own origin; SQLite's WASM needs 'wasm-unsafe-eval'. Styles set from
+ * script (element.style) are not inline styles to the policy. Sent as a header by the
+ * preview server, so the database worker and the service worker run under it too (a
+ * policy in a meta tag reaches only the page); the built page carries it as a meta tag
+ * as well, for hosts that send no headers. The dev server injects inline scripts of its
+ * own and runs without it.
  */
-const POLITICA_CONTENIDO = [
+export const POLITICA_CONTENIDO = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",
@@ -48,7 +51,8 @@ export default defineConfig({
   // The SQLite WASM package loads its .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  preview: { headers: { 'Content-Security-Policy': POLITICA_CONTENIDO } },
+  build: { target: 'es2022' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { usePantalla } from './hooks/usePantalla';
 import { PilaDePantallas, useNavegacion, type Pantalla, type VueltaSistema } from './navigation/navegador';
 import type { Ruta } from './navigation/rutas';
+import { AvisosAlmacen } from './pages/avisos_almacen';
 import { BiografiaPage } from './pages/biografia_page';
 import { ConfiguracionPage } from './pages/configuracion_page';
 import { HomePage } from './pages/home_page';
@@ -34,5 +35,10 @@ export function MyApp({ vuelta }: { vuelta?: VueltaSistema }) {
   // Screens keep the whole screen's height when an on-screen keyboard shrinks the window:
   // the keyboard covers their lower part (the settings screen fits itself above it).
   const { alto } = usePantalla();
-  return <PilaDePantallas pila={pila} navegador={navegador} construir={construir} alto={alto} terminoTransicion={terminoTransicion} />;
+  return (
+    <>
+      <PilaDePantallas pila={pila} navegador={navegador} construir={construir} alto={alto} terminoTransicion={terminoTransicion} />
+      <AvisosAlmacen />
+    </>
+  );
 }

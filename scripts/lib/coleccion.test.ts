@@ -4,21 +4,21 @@ import { DBProvider } from '../../src/providers/db_provider';
 import { dispositivoNuevo, escribirAsset } from '../../src/platform/database/node/fixtura';
 import { construirBaseDeDatos } from './construir_bd.mjs';
 import { contarPalabras, leerColeccion, leerHistoria } from './historias.mjs';
+import { comillasTipograficas } from './tipografia.mjs';
 
 const coleccion = leerColeccion(join(__dirname, '../../content/stories'));
 const palabras = (h: (typeof coleccion)[number]) => h.bloques.reduce((n, b) => n + contarPalabras(b.texto), 0);
 
 describe('the collection', () => {
-  it('holds at least 12 stories, 4 of them in 3 to 8 chapters, from under 400 to over 9,000 words, 45,000 in all', () => {
-    expect(coleccion.length).toBeGreaterThanOrEqual(12);
+  it('holds at least 17 stories, 5 of them in chapters, from under 400 to over 9,000 words, 70,000 in all', () => {
+    expect(coleccion.length).toBeGreaterThanOrEqual(17);
     const porCapitulos = coleccion.filter((h) => h.tipo === 'capitulos');
-    expect(porCapitulos.length).toBeGreaterThanOrEqual(4);
+    expect(porCapitulos.length).toBeGreaterThanOrEqual(5);
     for (const h of porCapitulos) expect(h.bloques.length).toBeGreaterThanOrEqual(3);
-    for (const h of porCapitulos) expect(h.bloques.length).toBeLessThanOrEqual(8);
     const largos = coleccion.map(palabras);
     expect(Math.min(...largos)).toBeLessThan(400);
     expect(Math.max(...largos)).toBeGreaterThanOrEqual(9000);
-    expect(largos.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(45000);
+    expect(largos.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(70000);
   });
 
   it("has real titles, some with accents and one beginning with an accented capital, and years within the author's life", () => {
@@ -79,8 +79,10 @@ describe('the database built from it', () => {
       const h = coleccion[i]!;
       expect([c.titulo, c.tipo, c.ano, c.paginasLeidas]).toEqual([h.titulo, h.tipo, h.ano, 1]);
       const textos = await db.obtenerTexto(h.id);
-      expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => b.texto));
-      if (h.tipo === 'capitulos') expect(textos?.map((t) => t.capitulo)).toEqual(h.bloques.map((b) => b.capitulo));
+      // Stored with printed quotes, and nothing else changed.
+      expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => comillasTipograficas(b.texto)));
+      expect(textos?.some((t) => /['"]/.test(t.texto ?? ''))).toBe(false);
+      if (h.tipo === 'capitulos') expect(textos?.map((t) => t.capitulo)).toEqual(h.bloques.map((b) => comillasTipograficas(b.capitulo)));
       else expect(textos).toHaveLength(1);
     }
     const activa = await db.obtenerConfiguracion();

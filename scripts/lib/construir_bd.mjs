@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { comillasTipograficas } from './tipografia.mjs';
 
 export const ESQUEMA = `
 CREATE TABLE Cuento (
@@ -50,7 +51,8 @@ export async function construirBaseDeDatos(historias) {
         h.bloques.forEach((b, orden) => {
           db.exec({
             sql: 'INSERT INTO Texto (Id_Text, Id_Cuento, Capitulo, Texto, Orden) VALUES (?, ?, ?, ?, ?)',
-            bind: [idTexto++, h.id, b.capitulo, b.texto, orden + 1],
+            // Text and headings get printed quotes; titles stay as typed, so a search typed on any keyboard finds them.
+            bind: [idTexto++, h.id, comillasTipograficas(b.capitulo), comillasTipograficas(b.texto), orden + 1],
           });
         });
       }

@@ -175,6 +175,8 @@ function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla)
   return (
     <section className="config-panel">
       {tituloPanel(titulo, 'Number of words per page', p)}
+      {/* No maxLength: the browser would cut an insertion (a paste, a drop, dictation) to four characters
+          before the digit filter sees it, so "-1000" would give "100"; the filter limits after filtering. */}
       <div className="config-campo-caja">
         <input
           ref={campo.referencia}
@@ -184,7 +186,6 @@ function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla)
           enterKeyHint="done"
           autoComplete="off"
           spellCheck={false}
-          maxLength={LARGO_PALABRAS}
           aria-labelledby={titulo}
           aria-describedby={ayuda}
           value={campo.texto}

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configuracion } from '../models/configuracion_model';
@@ -71,11 +71,13 @@ describe('working copy and connection', () => {
     expect(plataforma.aperturas).toBe(1);
   });
 
-  it('copies nothing when anything at all, even a folder, stands at the working path', async () => {
+  it('copies nothing over whatever stands at the working path: a folder there is moved aside before a fresh copy', async () => {
     const { db, plataforma } = await store(DOS_CUENTOS);
     mkdirSync(rutaCopia(plataforma), { recursive: true });
-    await expect(db.obtenerCuentos()).rejects.toThrow();
-    expect(plataforma.copias).toBe(0);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await db.obtenerCuentos()).toHaveLength(2);
+    expect(plataforma.copias).toBe(1);
+    expect(statSync(join(plataforma.opciones.documentos, 'vantorrDiduzuvu-danada.db')).isDirectory()).toBe(true);
   });
 
   it('fails the operation when the asset is missing and tries again from the start next time', async () => {

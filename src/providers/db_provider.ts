@@ -3,8 +3,11 @@ import { Cuento } from '../models/cuento_model';
 import { Texto } from '../models/texto_model';
 import type { Conexion, PlataformaBD } from '../platform/database/conexion';
 import { ConexionSql } from '../platform/database/conexion_sql';
+import { abrirSana } from './reparacion';
 
 const NOMBRE_BD = 'vantorrDiduzuvu.db';
+/** Where a damaged working copy is kept aside when it is replaced. */
+const NOMBRE_APARTADA = 'vantorrDiduzuvu-danada.db';
 const CARPETA_ASSET_BD = 'assets/database/';
 
 /** Joins two path parts without doubling the separator when the first already ends with one. */
@@ -22,6 +25,27 @@ export class DBProvider {
 
   /** The active reading settings, shared by every screen; replaced only by obtenerConfiguracion. */
   static confiGlobal: Configuracion | null = null;
+
+  /** Whether the working copy was found damaged and repaired in this run; told to the reader once. */
+  static reparada = false;
+  private static readonly oyentesReparacion = new Set<() => void>();
+
+  /** Calls `aviso` when the store repairs a damaged working copy (at once if it already has); gives back how to stop. */
+  static alReparar(aviso: () => void): () => void {
+    DBProvider.oyentesReparacion.add(aviso);
+    if (DBProvider.reparada) aviso();
+    return () => DBProvider.oyentesReparacion.delete(aviso);
+  }
+
+  private static avisarReparacion(): void {
+    DBProvider.reparada = true;
+    for (const aviso of DBProvider.oyentesReparacion) aviso();
+  }
+
+  /** Calls `aviso` with true while the store waits in another tab of the app, and false when it is this one's again. */
+  static alEsperarOtraPestana(aviso: (esperando: boolean) => void): () => void {
+    return DBProvider.plataforma?.alCambiarTurno?.((estado) => aviso(estado === 'en-otra-pestana')) ?? (() => undefined);
+  }
 
   /** Chooses, once at start-up, the device the store keeps its file on. */
   static usarPlataforma(plataforma: PlataformaBD): void {
@@ -66,11 +90,13 @@ export class DBProvider {
   async initDB(): Promise<Conexion> {
     const directorio = await this.plataforma.directorioDocumentos();
     const ruta = this.plataforma.unirRuta(directorio, NOMBRE_BD);
-    if (!(await this.plataforma.existe(ruta))) {
-      await this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), ruta);
-    }
-    const conexion = new ConexionSql(await this.plataforma.abrir(ruta));
+    const copiar = () => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), ruta);
+    if (!(await this.plataforma.existe(ruta))) await copiar();
+    // Unlike a plain open, a working copy that turns out damaged is repaired here, not left to fail every start.
+    const { motor, reparada } = await abrirSana(this.plataforma, ruta, this.plataforma.unirRuta(directorio, NOMBRE_APARTADA), copiar);
+    const conexion = new ConexionSql(motor);
     await conexion.fijarVersion();
+    if (reparada) DBProvider.avisarReparacion();
     return conexion;
   }
 

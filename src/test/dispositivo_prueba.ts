@@ -12,6 +12,7 @@ export function registrarSentencias(plataforma: PlataformaNode): { plataforma: P
     unirRuta: (d, n) => plataforma.unirRuta(d, n),
     existe: (r) => plataforma.existe(r),
     copiarAsset: (c, r) => plataforma.copiarAsset(c, r),
+    apartar: (r, d) => plataforma.apartar(r, d),
     async abrir(ruta) {
       const motor = await plataforma.abrir(ruta);
       const envuelto: MotorSql = {
@@ -19,6 +20,8 @@ export function registrarSentencias(plataforma: PlataformaNode): { plataforma: P
           sentencias.push(sql);
           return motor.ejecutar(sql, args, forma);
         }) as MotorSql['ejecutar'],
+        cerrar: () => motor.cerrar(),
+        bytesEnDisco: () => motor.bytesEnDisco(),
       };
       return envuelto;
     },

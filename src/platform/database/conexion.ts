@@ -13,6 +13,10 @@ export type Forma = 'filas' | 'cambios' | 'id';
 export interface MotorSql {
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'filas'): Promise<Fila[]>;
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'cambios' | 'id'): Promise<number>;
+  /** Closes the database; the engine is not used again. */
+  cerrar(): Promise<void>;
+  /** How many bytes the database file holds on the device, or null where the device does not tell. */
+  bytesEnDisco(): Promise<number | null>;
 }
 
 export interface OpcionesConsulta {
@@ -49,4 +53,12 @@ export interface PlataformaBD {
   copiarAsset(claveAsset: string, ruta: string): Promise<void>;
   /** Opens the database at `ruta`, read-write, without creating anything. */
   abrir(ruta: string): Promise<MotorSql>;
+  /**
+   * Moves the (closed) file at `ruta` out of the way, kept under the name
+   * `destino` where the device allows it (an older file there is replaced):
+   * afterwards nothing stands at `ruta`.
+   */
+  apartar(ruta: string, destino: string): Promise<void>;
+  /** Where several windows of the app share one file (browser tabs): tells when the store waits in another one. */
+  alCambiarTurno?(oyente: (estado: 'propio' | 'en-otra-pestana') => void): () => void;
 }

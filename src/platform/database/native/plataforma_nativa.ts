@@ -27,12 +27,28 @@ export class PlataformaNativa implements PlataformaBD {
     await this.sqlite.copyFromAssets(false);
   }
 
+  private async conexion(nombre: string): Promise<SQLiteDBConnection> {
+    const existente = (await this.sqlite.isConnection(nombre, false)).result;
+    return existente ? this.sqlite.retrieveConnection(nombre, false) : this.sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
+  }
+
+  /**
+   * The plugin can neither rename a database nor reach its file otherwise, so
+   * here a damaged copy cannot be kept aside: it is deleted, once what could
+   * still be read of it has been carried over by the store.
+   */
+  async apartar(ruta: string, _destino: string): Promise<void> {
+    const nombre = nombreEnPlugin(ruta);
+    if (!(await this.sqlite.isDatabase(nombre)).result) return;
+    const conexion = await this.conexion(nombre);
+    if (!(await conexion.isDBOpen()).result) await conexion.open();
+    await conexion.delete();
+    await this.sqlite.closeConnection(nombre, false);
+  }
+
   async abrir(ruta: string): Promise<MotorSql> {
     const nombre = nombreEnPlugin(ruta);
-    const existente = (await this.sqlite.isConnection(nombre, false)).result;
-    const conexion = existente
-      ? await this.sqlite.retrieveConnection(nombre, false)
-      : await this.sqlite.createConnection(nombre, false, 'no-encryption', 1, false);
+    const conexion = await this.conexion(nombre);
     // Opening an open connection again would reload it from its stored file, dropping nothing on a phone but all unsaved state elsewhere.
     if (!(await conexion.isDBOpen()).result) await conexion.open();
     return new MotorNativo(conexion);
@@ -64,5 +80,14 @@ class MotorNativo implements MotorSql {
     // transaction = false: transactions are the connection's own, never the plugin's.
     const { changes } = await this.conexion.run(sql, [...args], false);
     return forma === 'cambios' ? (changes?.changes ?? 0) : (changes?.lastId ?? 0);
+  }
+
+  async cerrar(): Promise<void> {
+    await this.conexion.close();
+  }
+
+  /** The plugin does not tell a file's size. */
+  async bytesEnDisco(): Promise<number | null> {
+    return null;
   }
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
@@ -53,6 +53,11 @@ export class PlataformaNode implements PlataformaBD {
     this.copias++;
   }
 
+  async apartar(ruta: string, destino: string): Promise<void> {
+    rmSync(destino, { recursive: true, force: true });
+    renameSync(ruta, destino);
+  }
+
   async abrir(ruta: string): Promise<MotorSql> {
     const sqlite3 = await cargarSqlite();
     const db = cargarEnMemoria(sqlite3, new Uint8Array(readFileSync(ruta)));
@@ -61,7 +66,25 @@ export class PlataformaNode implements PlataformaBD {
   }
 }
 
-function cargarEnMemoria(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+/**
+ * A file shorter than its header says reads as zeros past its end on a disk;
+ * in memory SQLite would call the whole image malformed. Padding it keeps
+ * what can still be read readable, as on a device.
+ */
+function comoEnDisco(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 100) return bytes;
+  const vista = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tamano = vista.getUint16(16) === 1 ? 65536 : vista.getUint16(16);
+  const paginas = vista.getUint32(28);
+  const largo = tamano * paginas;
+  if (!(tamano >= 512) || largo <= bytes.length || largo > 1 << 30) return bytes;
+  const relleno = new Uint8Array(largo);
+  relleno.set(bytes);
+  return relleno;
+}
+
+function cargarEnMemoria(sqlite3: Sqlite3Static, crudos: Uint8Array): Database {
+  const bytes = comoEnDisco(crudos);
   const db = new sqlite3.oo1.DB(':memory:', 'w');
   const memoria = sqlite3.wasm.allocFromTypedArray(bytes);
   const capi = sqlite3.capi;
@@ -102,5 +125,13 @@ class MotorNode implements MotorSql {
       renameSync(temporal, this.ruta);
     }
     return resultado;
+  }
+
+  async cerrar(): Promise<void> {
+    if (this.db.isOpen()) this.db.close();
+  }
+
+  async bytesEnDisco(): Promise<number | null> {
+    return statSync(this.ruta).size;
   }
 }

@@ -5,6 +5,13 @@ export type Peticion =
   | { op: 'existe'; ruta: string }
   | { op: 'copiar'; url: string; ruta: string }
   | { op: 'abrir'; ruta: string }
-  | { op: 'ejecutar'; sql: string; args: readonly ValorSql[]; forma: Forma };
+  | { op: 'ejecutar'; sql: string; args: readonly ValorSql[]; forma: Forma }
+  | { op: 'cerrar' }
+  | { op: 'tamano'; ruta: string }
+  | { op: 'apartar'; ruta: string; destino: string }
+  /** Another tab needs the store: close the database and let go of the file pool. */
+  | { op: 'ceder' }
+  /** This tab has the store again: take the file pool back and reopen the database. */
+  | { op: 'retomar' };
 
 export type Respuesta = { id: number; ok: true; valor: boolean | number | Fila[] | null } | { id: number; ok: false; error: string };

@@ -1,36 +1,68 @@
 import type { Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
 import type { Peticion, Respuesta } from './mensajes';
+import { TurnoAlmacen, type EstadoTurno } from './turno';
 
 /** The browser: the database file sits in the origin private file system, run by a worker. */
 export class PlataformaWeb implements PlataformaBD {
   private worker: Worker | undefined;
   private siguiente = 1;
   private readonly pendientes = new Map<number, { resolver: (v: unknown) => void; rechazar: (e: Error) => void }>();
+  /** The database the store has open, so a worker started again after a crash can reopen it. */
+  private abierta: string | null = null;
+  private readonly turno = new TurnoAlmacen({
+    ceder: () => this.enviar({ op: 'ceder' }),
+    retomar: () => this.enviar({ op: 'retomar' }),
+  });
 
-  private pedir<T>(peticion: Peticion): Promise<T> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-      this.worker.onmessage = (e: MessageEvent<Respuesta>) => {
-        const pendiente = this.pendientes.get(e.data.id);
-        if (!pendiente) return;
-        this.pendientes.delete(e.data.id);
-        if (e.data.ok) pendiente.resolver(e.data.valor);
-        else pendiente.rechazar(new Error(e.data.error));
-      };
-      this.worker.onerror = (e) => {
-        const error = new Error(`el proceso de la base de datos falló: ${e.message}`);
-        for (const p of this.pendientes.values()) p.rechazar(error);
-        this.pendientes.clear();
-        // The next request starts a new worker, so a later operation can open the store again.
-        this.worker?.terminate();
-        this.worker = undefined;
-      };
+  /** Tells when the store waits in another tab of the app, and when it is this tab's again. */
+  alCambiarTurno(oyente: (estado: EstadoTurno) => void): () => void {
+    return this.turno.alCambiar(oyente);
+  }
+
+  private iniciarWorker(): Worker {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<Respuesta>) => {
+      const pendiente = this.pendientes.get(e.data.id);
+      if (!pendiente) return;
+      this.pendientes.delete(e.data.id);
+      if (e.data.ok) pendiente.resolver(e.data.valor);
+      else pendiente.rechazar(new Error(e.data.error));
+    };
+    worker.onerror = (e) => {
+      const error = new Error(`el proceso de la base de datos falló: ${e.message}`);
+      for (const p of this.pendientes.values()) p.rechazar(error);
+      this.pendientes.clear();
+      // The next request starts a new worker, which opens the store again first.
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  /** Sends one request to the worker, starting it (and reopening the store in it) when there is none. */
+  private enviar<T>(peticion: Peticion): Promise<T> {
+    let worker = this.worker;
+    if (!worker) {
+      worker = this.iniciarWorker();
+      const reabrir = this.abierta;
+      if (reabrir && peticion.op !== 'abrir') void this.postear(worker, { op: 'abrir', ruta: reabrir }).catch(() => undefined);
     }
+    return this.postear(worker, peticion);
+  }
+
+  private postear<T>(worker: Worker, peticion: Peticion): Promise<T> {
     const id = this.siguiente++;
     return new Promise<T>((resolver, rechazar) => {
       this.pendientes.set(id, { resolver: resolver as (v: unknown) => void, rechazar });
-      this.worker?.postMessage({ ...peticion, id });
+      worker.postMessage({ ...peticion, id });
     });
+  }
+
+  private pedir<T>(peticion: Peticion): Promise<T> {
+    const sql = peticion.op === 'ejecutar' ? peticion.sql : '';
+    const escribe = peticion.op === 'copiar' || peticion.op === 'apartar' || (peticion.op === 'ejecutar' && peticion.forma !== 'filas');
+    return this.turno.con(() => this.enviar<T>(peticion), { escribe, sql });
   }
 
   async directorioDocumentos(): Promise<string> {
@@ -45,25 +77,49 @@ export class PlataformaWeb implements PlataformaBD {
     return this.pedir({ op: 'existe', ruta });
   }
 
-  copiarAsset(claveAsset: string, ruta: string): Promise<void> {
+  async copiarAsset(claveAsset: string, ruta: string): Promise<void> {
+    // The first start: ask the browser to keep the reader's data rather than clear it under storage pressure.
+    navigator.storage?.persist?.().catch(() => undefined);
     const url = new URL(import.meta.env.BASE_URL + claveAsset, location.href).href;
-    return this.pedir({ op: 'copiar', url, ruta });
+    await this.pedir({ op: 'copiar', url, ruta });
   }
 
   async abrir(ruta: string): Promise<MotorSql> {
     await this.pedir<null>({ op: 'abrir', ruta });
-    return new MotorWeb((p) => this.pedir(p));
+    this.abierta = ruta;
+    return new MotorWeb(
+      ruta,
+      (p) => this.pedir(p),
+      () => {
+        if (this.abierta === ruta) this.abierta = null;
+      },
+    );
+  }
+
+  async apartar(ruta: string, destino: string): Promise<void> {
+    await this.pedir({ op: 'apartar', ruta, destino });
   }
 }
 
 class MotorWeb implements MotorSql {
+  private readonly ruta: string;
   private readonly pedir: <T>(p: Peticion) => Promise<T>;
-  constructor(pedir: <T>(p: Peticion) => Promise<T>) {
+  private readonly alCerrar: () => void;
+  constructor(ruta: string, pedir: <T>(p: Peticion) => Promise<T>, alCerrar: () => void) {
+    this.ruta = ruta;
     this.pedir = pedir;
+    this.alCerrar = alCerrar;
+  }
+  bytesEnDisco(): Promise<number | null> {
+    return this.pedir({ op: 'tamano', ruta: this.ruta });
   }
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'filas'): Promise<Fila[]>;
   ejecutar(sql: string, args: readonly ValorSql[], forma: 'cambios' | 'id'): Promise<number>;
   ejecutar(sql: string, args: readonly ValorSql[], forma: Forma): Promise<Fila[] | number> {
     return this.pedir({ op: 'ejecutar', sql, args, forma });
+  }
+  async cerrar(): Promise<void> {
+    this.alCerrar();
+    await this.pedir({ op: 'cerrar' });
   }
 }

@@ -1,0 +1,167 @@
+/**
+ * One tab holds the store at a time. The SAH-pool file system admits one
+ * owner per origin: a second tab that opened it would fail, and a tab that
+ * kept retrying would restart its engine at every read. So the tabs take
+ * turns through a Web Lock: the holder keeps the store until another tab asks
+ * for it (on a BroadcastChannel) because it is in front or has something to
+ * write; the holder then lets its statements finish, closes the database,
+ * pauses the file pool and lets go of the lock. A tab waiting its turn queues
+ * its statements, and no write is dropped. A closed or discarded tab lets go
+ * of its lock by itself.
+ */
+
+const CANDADO = 'vantorr-almacen';
+const CANAL = 'vantorr-almacen';
+
+/** What a tab can tell its reader: the store is its own, or waits in another tab. */
+export type EstadoTurno = 'propio' | 'en-otra-pestana';
+
+/** Waiting this long for the store counts as "open in another tab" (a normal handover is far quicker). */
+const ESPERA_AVISO_MS = 600;
+
+export interface AccionesTurno {
+  /** Closes the database and lets go of the file pool, once every statement sent has been answered. */
+  ceder(): Promise<void>;
+  /** Takes the file pool back and reopens the database after an earlier ceder. */
+  retomar(): Promise<void>;
+}
+
+export class TurnoAlmacen {
+  private readonly acciones: AccionesTurno;
+  private estado: 'libre' | 'esperando' | 'propio' | 'cediendo' = 'libre';
+  private soltar: (() => void) | null = null;
+  private cedido = false;
+  private esperando: { listo: () => void; escribe: boolean }[] = [];
+  private enCurso = 0;
+  private enTransaccion = false;
+  private drenado: (() => void) | null = null;
+  private pidieron = false;
+  private readonly canal: BroadcastChannel | null;
+  private readonly oyentes = new Set<(estado: EstadoTurno) => void>();
+  private aviso: ReturnType<typeof setTimeout> | undefined;
+  private avisado = false;
+
+  constructor(acciones: AccionesTurno) {
+    this.acciones = acciones;
+    this.canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : null;
+    this.canal?.addEventListener('message', (e: MessageEvent<{ tipo: string }>) => {
+      if (e.data?.tipo === 'pido') this.otroPide();
+    });
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && this.estado === 'esperando') this.pedirAlOtro();
+    });
+  }
+
+  /** Without Web Locks (an old browser) there is no second tab to share with: the store is simply ours. */
+  private get sinCandados(): boolean {
+    return typeof navigator === 'undefined' || !navigator.locks;
+  }
+
+  alCambiar(oyente: (estado: EstadoTurno) => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+
+  private avisar(estado: EstadoTurno): void {
+    for (const o of this.oyentes) o(estado);
+  }
+
+  /**
+   * Runs `trabajo` (one request to the worker) while this tab holds the store.
+   * `escribe` marks a statement that changes the file: a tab in the background
+   * asks for the store for it, where a read waits until the tab is in front.
+   * `sql` lets the turn follow transactions, which are never cut in two.
+   */
+  async con<T>(trabajo: () => Promise<T>, { escribe = false, sql = '' }: { escribe?: boolean; sql?: string } = {}): Promise<T> {
+    // A statement inside an open transaction belongs to it: it goes at once.
+    if (!(this.enTransaccion && this.estado !== 'libre' && this.estado !== 'esperando')) await this.turno(escribe);
+    this.enCurso++;
+    const orden = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i.exec(sql)?.[1]?.toUpperCase();
+    try {
+      const r = await trabajo();
+      if (orden === 'BEGIN') this.enTransaccion = true;
+      return r;
+    } finally {
+      if (orden === 'COMMIT' || orden === 'ROLLBACK') this.enTransaccion = false;
+      this.enCurso--;
+      if (this.enCurso === 0 && !this.enTransaccion) this.drenado?.();
+    }
+  }
+
+  private turno(escribe: boolean): Promise<void> {
+    if (this.estado === 'propio' || this.sinCandados) return Promise.resolve();
+    return new Promise<void>((listo) => {
+      this.esperando.push({ listo, escribe });
+      if (this.estado === 'libre') this.tomar();
+      else if (this.estado === 'esperando' && escribe) this.pedirAlOtro();
+    });
+  }
+
+  private tomar(): void {
+    this.estado = 'esperando';
+    this.pedirAlOtro();
+    this.aviso = setTimeout(() => {
+      if (this.estado === 'esperando') {
+        this.avisado = true;
+        this.avisar('en-otra-pestana');
+      }
+    }, ESPERA_AVISO_MS);
+    void navigator.locks.request(CANDADO, () => new Promise<void>((soltar) => void this.conCandado(soltar)));
+  }
+
+  private async conCandado(soltar: () => void): Promise<void> {
+    clearTimeout(this.aviso);
+    this.soltar = soltar;
+    try {
+      if (this.cedido) await this.acciones.retomar();
+      this.cedido = false;
+    } catch (e) {
+      console.error('almacén no retomado', e);
+    }
+    this.estado = 'propio';
+    if (this.avisado) {
+      this.avisado = false;
+      this.avisar('propio');
+    }
+    const listos = this.esperando;
+    this.esperando = [];
+    for (const e of listos) e.listo();
+    // Someone asked while we were taking over: hand on after this turn's work.
+    if (this.pidieron) this.otroPide();
+  }
+
+  /** Asks the holder to hand the store over, when this tab is in front or has a write waiting. */
+  private pedirAlOtro(): void {
+    const delante = document.visibilityState === 'visible';
+    if (delante || this.esperando.some((e) => e.escribe)) this.canal?.postMessage({ tipo: 'pido' });
+  }
+
+  private otroPide(): void {
+    // Asked while the lock is on its way to us: hand on once this turn's work is done.
+    if (this.estado === 'esperando') this.pidieron = true;
+    if (this.estado !== 'propio') return;
+    this.pidieron = false;
+    this.estado = 'cediendo';
+    void this.ceder();
+  }
+
+  private async ceder(): Promise<void> {
+    if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
+    this.drenado = null;
+    try {
+      await this.acciones.ceder();
+      this.cedido = true;
+    } catch (e) {
+      // The pool could not be let go: keep the store rather than leave it half closed.
+      console.error('almacén no cedido', e);
+      this.estado = 'propio';
+      return;
+    }
+    this.estado = 'libre';
+    const soltar = this.soltar;
+    this.soltar = null;
+    soltar?.();
+    // Work that arrived while handing over waits for the next turn.
+    if (this.esperando.length > 0) this.tomar();
+  }
+}

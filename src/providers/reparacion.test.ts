@@ -1,0 +1,120 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Configuracion } from '../models/configuracion_model';
+import { dispositivoNuevo } from '../platform/database/node/fixtura';
+import type { PlataformaNode } from '../platform/database/node/plataforma_node';
+import { DBProvider } from './db_provider';
+
+// Two stories with long texts, so the file runs to many pages and its tables' first pages come early.
+const LARGO = Array.from({ length: 40_000 }, (_, i) => `palabra${i}`).join(' ');
+const SQL = `
+  INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 1);
+  INSERT INTO Cuento VALUES (2, 'Beta', 'normal', 1970, 1);
+  INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 500, 1);
+  INSERT INTO Texto VALUES (1, 1, 'Alfa', '${LARGO}', 1);
+  INSERT INTO Texto VALUES (2, 2, 'Beta', '${LARGO}', 1);`;
+
+beforeEach(() => {
+  DBProvider.confiGlobal = null;
+  DBProvider.reparada = false;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const copia = (p: PlataformaNode) => join(p.opciones.documentos, 'vantorrDiduzuvu.db');
+const apartada = (p: PlataformaNode) => join(p.opciones.documentos, 'vantorrDiduzuvu-danada.db');
+
+/** A device whose reader has reached page 7 of Alfa and 3 of Beta and stored small gray text on white. */
+async function leido(): Promise<PlataformaNode> {
+  const plataforma = await dispositivoNuevo(SQL);
+  const db = new DBProvider(plataforma);
+  await db.actualizarPaginasLeidas(1, 7);
+  await db.actualizarPaginasLeidas(2, 3);
+  const nueva = Object.assign(new Configuracion(), {
+    colorFondo: 'Blanco',
+    colorTexto: 'Gris',
+    tamanoTexto: 'Chico',
+    fuente: '',
+    palabrasPorPagina: 500,
+    activa: 1,
+  });
+  await db.insertarConfiguracion(nueva, 500);
+  return plataforma;
+}
+
+/** The file's page size, from its header. */
+const pagina = (b: Buffer) => (b.readUInt16BE(16) === 1 ? 65536 : b.readUInt16BE(16));
+
+type Dano = (b: Buffer) => Buffer;
+const DANOS: [string, Dano, boolean][] = [
+  // [damage, what it does to the file's bytes, whether the pages read and the settings can still be read]
+  ['cut to its header', (b) => b.subarray(0, 100), false],
+  ['cut to half', (b) => b.subarray(0, Math.floor(b.length / 2 / pagina(b)) * pagina(b)), true],
+  ['one page short', (b) => b.subarray(0, b.length - pagina(b)), true],
+  ['a wrong signature', (b) => Buffer.concat([Buffer.from('SQLite format 2\0'), b.subarray(16)]), false],
+  ['its first page zeroed', (b) => Buffer.concat([Buffer.alloc(pagina(b)), b.subarray(pagina(b))]), false],
+  [
+    'a page in the middle zeroed',
+    (b) => {
+      const medio = Math.floor(b.length / pagina(b) / 2) * pagina(b);
+      return Buffer.concat([b.subarray(0, medio), Buffer.alloc(pagina(b)), b.subarray(medio + pagina(b))]);
+    },
+    true,
+  ],
+];
+
+describe('a damaged working copy', () => {
+  it.each(DANOS)('%s: is kept aside, copied afresh and told once, carrying over what can still be read', async (_, danar, legible) => {
+    const plataforma = await leido();
+    const danada = danar(readFileSync(copia(plataforma)));
+    writeFileSync(copia(plataforma), danada);
+    const avisos = vi.fn();
+    const parar = DBProvider.alReparar(avisos);
+    try {
+      const db = new DBProvider(plataforma);
+      const cuentos = await db.obtenerCuentos();
+      expect(cuentos.map((c) => c.titulo)).toEqual(['Alfa', 'Beta']);
+      expect((await db.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+      const activa = await db.obtenerConfiguracion();
+      if (legible) {
+        expect(cuentos.map((c) => c.paginasLeidas)).toEqual([7, 3]);
+        expect([activa?.colorFondo, activa?.colorTexto, activa?.tamanoTexto, activa?.palabrasPorPagina]).toEqual(['Blanco', 'Gris', 'Chico', 500]);
+      } else {
+        expect(cuentos.map((c) => c.paginasLeidas)).toEqual([1, 1]);
+        expect([activa?.colorFondo, activa?.colorTexto]).toEqual(['Negro', 'Blanco']);
+      }
+      expect(readFileSync(apartada(plataforma)).equals(danada)).toBe(true);
+      expect(avisos).toHaveBeenCalledTimes(1);
+      // The repaired copy is sound: a later start opens it as it is.
+      const luego = new DBProvider(plataforma);
+      expect((await luego.obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual(cuentos.map((c) => c.paginasLeidas));
+      expect(avisos).toHaveBeenCalledTimes(1);
+      expect(plataforma.copias).toBe(2);
+    } finally {
+      parar();
+    }
+  });
+
+  it('a sound copy is opened as it is: nothing kept aside, nothing told', async () => {
+    const plataforma = await leido();
+    const avisos = vi.fn();
+    const parar = DBProvider.alReparar(avisos);
+    expect((await new DBProvider(plataforma).obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([7, 3]);
+    parar();
+    expect(avisos).not.toHaveBeenCalled();
+    expect(existsSync(apartada(plataforma))).toBe(false);
+    expect(plataforma.copias).toBe(1);
+  });
+
+  it('a copy missing a column that the statements name is repaired the same way', async () => {
+    const plataforma = await leido();
+    const { bytesDeBase } = await import('../platform/database/node/fixtura');
+    // A foreign file: the same tables, but no "PaginasLeidas" to read or write progress in.
+    writeFileSync(copia(plataforma), await bytesDeBase('ALTER TABLE Cuento DROP COLUMN PaginasLeidas;'));
+    const cuentos = await new DBProvider(plataforma).obtenerCuentos();
+    expect(cuentos.map((c) => c.paginasLeidas)).toEqual([1, 1]);
+    expect(DBProvider.reparada).toBe(true);
+  });
+});

@@ -1,0 +1,122 @@
+import { Configuracion } from '../models/configuracion_model';
+import type { MotorSql, PlataformaBD } from '../platform/database/conexion';
+import { ConexionSql } from '../platform/database/conexion_sql';
+
+/**
+ * The columns the app's statements name in a where-clause or an update:
+ * without them every read or write of that table fails. (A column only read
+ * into a record, such as "ano", may be missing: the record then has none.)
+ */
+const ESQUEMA_REQUERIDO: readonly (readonly [string, readonly string[]])[] = [
+  ['Cuento', ['Id_Cuento', 'PaginasLeidas']],
+  ['Texto', ['Id_Cuento']],
+  ['Configuracion', ['Activa']],
+];
+
+/** What is kept of a damaged working copy: every story's page read, and the active settings. */
+interface Rescate {
+  paginas: Map<number, number>;
+  activa: Configuracion | null;
+}
+
+/** Why the open working copy cannot be used, or null when it is sound: its length, its pages, then its tables. */
+export async function revisar(motor: MotorSql): Promise<string | null> {
+  try {
+    // A file cut short can look whole to SQLite when it ends inside a text: its length tells.
+    const enDisco = await motor.bytesEnDisco();
+    if (enDisco !== null) {
+      const [cuenta] = await motor.ejecutar('PRAGMA page_count', [], 'filas');
+      const [tamano] = await motor.ejecutar('PRAGMA page_size', [], 'filas');
+      const esperado = Number(cuenta?.page_count) * Number(tamano?.page_size);
+      if (!(enDisco >= esperado)) return `el archivo tiene ${enDisco} bytes de ${esperado}`;
+    }
+    const [resultado] = await motor.ejecutar('PRAGMA quick_check(1)', [], 'filas');
+    const veredicto = resultado ? Object.values(resultado)[0] : undefined;
+    if (veredicto !== 'ok') return `quick_check: ${String(veredicto)}`;
+    for (const [tabla, columnas] of ESQUEMA_REQUERIDO) {
+      const hay = new Set((await motor.ejecutar(`PRAGMA table_info("${tabla}")`, [], 'filas')).map((c) => c.name));
+      const faltan = columnas.filter((c) => !hay.has(c));
+      if (faltan.length > 0) return `a ${tabla} le faltan ${faltan.join(', ')}`;
+    }
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+/** Reads what can still be read of a damaged copy; a part that cannot be read is left out, never fatal. */
+async function rescatar(motor: MotorSql): Promise<Rescate> {
+  const rescate: Rescate = { paginas: new Map(), activa: null };
+  try {
+    for (const f of await motor.ejecutar('SELECT Id_Cuento, PaginasLeidas FROM Cuento', [], 'filas')) {
+      const id = f.Id_Cuento;
+      const paginas = f.PaginasLeidas;
+      if (typeof id === 'number' && Number.isInteger(id) && typeof paginas === 'number' && Number.isInteger(paginas) && paginas >= 1) {
+        rescate.paginas.set(id, paginas);
+      }
+    }
+  } catch (e) {
+    console.error('páginas leídas no rescatadas', e);
+  }
+  try {
+    const [fila] = await motor.ejecutar('SELECT * FROM Configuracion WHERE Activa = 1', [], 'filas');
+    // A row that would not read as settings (a number where a word goes) is not carried over.
+    if (fila) rescate.activa = Configuracion.fromJson(fila);
+  } catch (e) {
+    console.error('configuración no rescatada', e);
+  }
+  return rescate;
+}
+
+/** Writes what was rescued into the fresh copy, in one transaction: the stories it still has, and the settings as the one active row. */
+async function aplicar(conexion: ConexionSql, rescate: Rescate): Promise<void> {
+  await conexion.transaction(async (tx) => {
+    for (const [id, paginas] of rescate.paginas) {
+      await tx.rawUpdate('UPDATE Cuento SET PaginasLeidas = ? WHERE Id_Cuento = ?', [paginas, id]);
+    }
+    const activa = rescate.activa;
+    if (activa) {
+      await tx.rawUpdate('UPDATE Configuracion SET Activa = 0 WHERE Activa = 1');
+      await tx.rawInsert(
+        'INSERT INTO Configuracion (ColorFondo, ColorTexto, "TamañoTexto", Fuente, PalabrasPorPagina, Activa) VALUES (?, ?, ?, ?, ?, 1)',
+        [activa.colorFondo, activa.colorTexto, activa.tamanoTexto, activa.fuente, activa.palabrasPorPagina],
+      );
+    }
+  });
+}
+
+export interface Apertura {
+  motor: MotorSql;
+  /** True when the working copy was damaged and has been replaced by a fresh copy of the asset. */
+  reparada: boolean;
+}
+
+/**
+ * Opens the working copy and makes sure it can be used. A damaged copy (cut
+ * short, a wrong signature, a page of zeros, a table missing) is kept aside
+ * under another name, the shipped file is copied afresh, and every page read
+ * and the active settings that can still be read are carried over. Without
+ * this a damaged file would stop the app at every start, for good.
+ */
+export async function abrirSana(plataforma: PlataformaBD, ruta: string, apartada: string, copiar: () => Promise<void>): Promise<Apertura> {
+  let motor: MotorSql | null = null;
+  let problema: string | null;
+  try {
+    motor = await plataforma.abrir(ruta);
+    problema = await revisar(motor);
+  } catch (e) {
+    problema = e instanceof Error ? e.message : String(e);
+  }
+  if (problema === null && motor) return { motor, reparada: false };
+
+  console.error(`base de datos dañada (${problema}): se guarda aparte y se copia de nuevo`);
+  const rescate = motor ? await rescatar(motor) : { paginas: new Map<number, number>(), activa: null };
+  await motor?.cerrar().catch(() => undefined);
+  await plataforma.apartar(ruta, apartada);
+  await copiar();
+  const nuevo = await plataforma.abrir(ruta);
+  const otro = await revisar(nuevo);
+  if (otro !== null) throw new Error(`la copia nueva tampoco sirve: ${otro}`);
+  await aplicar(new ConexionSql(nuevo), rescate);
+  return { motor: nuevo, reparada: true };
+}
