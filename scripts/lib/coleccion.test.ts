@@ -5,6 +5,7 @@ import { dispositivoNuevo, escribirAsset } from '../../src/platform/database/nod
 import { construirBaseDeDatos } from './construir_bd.mjs';
 import { contarPalabras, leerColeccion, leerHistoria } from './historias.mjs';
 import { comillasTipograficas } from './tipografia.mjs';
+import { TEXTO_BIOGRAFIA } from '../../src/content/biografia';
 
 const coleccion = leerColeccion(join(__dirname, '../../content/stories'));
 const palabras = (h: (typeof coleccion)[number]) => h.bloques.reduce((n, b) => n + contarPalabras(b.texto), 0);
@@ -30,6 +31,11 @@ describe('the collection', () => {
       expect(h.ano).toBeGreaterThan(1934);
       expect(h.ano).toBeLessThanOrEqual(2009);
     }
+  });
+
+  it('is dated by the biography as the stories are', () => {
+    const anos = coleccion.map((h) => h.ano);
+    expect(TEXTO_BIOGRAFIA).toContain(`dated from ${Math.min(...anos)} to ${Math.max(...anos)}`);
   });
 
   it('keeps paragraph breaks and never holds two blanks in a row (they would page as empty words)', () => {

@@ -44,17 +44,17 @@ const PARRAFO_ORIGENES =
 
 const PARRAFO_PORT_TOWNSEND =
   'In 1963 he left the lights for Port Townsend, Washington, where he taught English and history ' +
-  'at the local high school for more than twenty years. ' +
+  'at the junior high school for more than twenty years. ' +
   'He also edited a small coastal literary quarterly, printed in a back room near the ferry dock, ' +
   'and translated Finnish folk tales into English, keeping their bluntness and their strange mercies. ' +
-  'His students remembered a patient teacher who read aloud with the windows open; ' +
+  'His students remembered a patient teacher who read aloud with the window open; ' +
   'his readers came to know a writer who published slowly, revised endlessly and never left the coast for long.';
 
 const PARRAFO_OBRA =
-  "Vantorr's stories, dated from 1953 to 2007, are set in fishing towns, salmon canneries, " +
+  "Vantorr's stories, dated from 1955 to 2001, are set in fishing towns, salmon canneries, " +
   'lighthouses and ferry crossings, among modest people who watch the weather closely. ' +
-  'Fog and tides run through them, and so do drowned things that come back: ' +
-  'a net that returns to its owner, a sister who walks up from the beach, a bell heard from under the water. ' +
+  'Fog and tides run through them, and so do things the water gives back: ' +
+  "a ring in a salmon's belly, sea boots that walk home at night, a drowned man's watch that goes by the tide. " +
   'He brought the spirits of Finnish folklore to the Pacific Northwest and let them settle ' +
   'among the cedars without explanation. ' +
   'His prose is quiet, precise and wry, often melancholy, at times uncanny, and moves between ' +

@@ -244,7 +244,7 @@ describe('biography text', () => {
     ['teaching', /taught/],
     ['translations', /translated Finnish folk tales/],
     ['editing', /edited a small coastal literary quarterly/],
-    ['the span of the stories', /1953 to 2007/],
+    ['the span of the stories', /1955 to 2001/],
   ])('covers his %s', (_tema, patron) => {
     expect(TEXTO_BIOGRAFIA).toMatch(patron);
   });

@@ -174,7 +174,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
 
   const pasar = useCallback(
     (delta: number) => {
-      const desde = deslizando.current ? Math.round(posicionDe(deslizando.current)) : Math.round(pos.current);
+      // A turn asked for during a slide goes on from where that slide is heading.
+      const desde = deslizando.current ? deslizando.current.hasta : Math.round(pos.current);
       const destino = limitar(desde + delta);
       if (destino === desde) return;
       avisos.current.alGirarElLector?.();

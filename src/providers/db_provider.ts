@@ -1,7 +1,7 @@
 import { Configuracion } from '../models/configuracion_model';
 import { Cuento } from '../models/cuento_model';
 import { Texto } from '../models/texto_model';
-import type { Conexion, PlataformaBD } from '../platform/database/conexion';
+import type { Conexion, Fila, PlataformaBD } from '../platform/database/conexion';
 import { ConexionSql } from '../platform/database/conexion_sql';
 import { abrirSana } from './reparacion';
 
@@ -100,9 +100,35 @@ export class DBProvider {
     return conexion;
   }
 
+  // What was last read, answered from memory until something is written. The records
+  // are made new at every read, as from the file; the rows behind them are shared.
+  private cuentosLeidos: readonly Fila[] | null = null;
+  /** Changes when a write starts and when it ends: a read that saw either does not fill the memory. */
+  private generacion = 0;
+  /** The blocks of the story open in the reader: texts never change, so one read serves the whole opening. */
+  private textoLeido: { idCuento: number; filas: Promise<readonly Fila[]> } | null = null;
+
+  private async escribiendo<T>(escritura: () => Promise<T>): Promise<T> {
+    this.generacion++;
+    this.cuentosLeidos = null;
+    try {
+      return await escritura();
+    } finally {
+      this.generacion++;
+      this.cuentosLeidos = null;
+    }
+  }
+
+  /** Lets go of a story's text held in memory (the reader calls it when it closes). */
+  olvidarTexto(idCuento: number): void {
+    if (this.textoLeido?.idCuento === idCuento) this.textoLeido = null;
+  }
+
   async obtenerCuentos(): Promise<Cuento[]> {
     const db = await this.database;
-    const filas = await db.query('Cuento');
+    const generacion = this.generacion;
+    const filas = this.cuentosLeidos ?? (await db.query('Cuento'));
+    if (generacion === this.generacion) this.cuentosLeidos = filas;
     if (filas.length === 0) {
       console.log('Sin cuentos');
       return [];
@@ -118,7 +144,16 @@ export class DBProvider {
 
   async obtenerTexto(idCuento: number): Promise<Texto[] | null> {
     const db = await this.database;
-    const filas = await db.query('Texto', { where: 'Id_Cuento = ?', whereArgs: [idCuento] });
+    let leido = this.textoLeido;
+    if (leido?.idCuento !== idCuento) {
+      leido = { idCuento, filas: db.query('Texto', { where: 'Id_Cuento = ?', whereArgs: [idCuento] }) };
+      this.textoLeido = leido;
+      // A failed read is not kept: the next build asks the file again.
+      leido.filas.catch(() => {
+        if (this.textoLeido === leido) this.textoLeido = null;
+      });
+    }
+    const filas = await leido.filas;
     return filas.length > 0 ? filas.map((fila) => Texto.fromJson(fila)) : null;
   }
 
@@ -137,7 +172,11 @@ export class DBProvider {
    * happens in one transaction: on any failure the old active row and every
    * story's progress stay as they were.
    */
-  async insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
+  insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
+    return this.escribiendo(() => this.insertar(nueva, numeroViejo));
+  }
+
+  private async insertar(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
     const db = await this.database;
     const numeroNuevo = nueva.palabrasPorPagina;
     console.log(`número viejo: ${numeroViejo} ---- número nuevo ${numeroNuevo}`);
@@ -159,9 +198,11 @@ export class DBProvider {
     });
   }
 
-  async actualizarPaginasLeidas(idCuento: number, paginasLeidas: number): Promise<number> {
-    const db = await this.database;
-    return db.rawUpdate('UPDATE Cuento SET PaginasLeidas = ? WHERE  Id_Cuento = ?', [paginasLeidas, idCuento]);
+  actualizarPaginasLeidas(idCuento: number, paginasLeidas: number): Promise<number> {
+    return this.escribiendo(async () => {
+      const db = await this.database;
+      return db.rawUpdate('UPDATE Cuento SET PaginasLeidas = ? WHERE  Id_Cuento = ?', [paginasLeidas, idCuento]);
+    });
   }
 }
 

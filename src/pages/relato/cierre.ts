@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useAlSalir } from '../../navigation/navegador';
+import { DBProvider } from '../../providers/db_provider';
 import { anuncioAlSalir } from '../../utils/anuncio_relato';
 import { guardarPagina, mostrarCuentoEnConsola } from './guardado';
 import type { SesionLectura } from './sesion';
@@ -25,6 +26,8 @@ export function useCierre(sesion: SesionLectura, paginaActual: number): void {
         if (id !== null) await mostrarCuentoEnConsola(id);
       })
       .catch((e: unknown) => console.error('página no guardada', e));
+    // The story's text was held in memory for this opening only.
+    if (id !== null) DBProvider.db.olvidarTexto(id);
   });
 
   useEffect(() => {

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql, vigilarBaseDeDatos, type Fila } from './base_de_datos';
+import { NavegadorMatable } from './navegador_matable';
+
+/*
+ * A reader's place and settings are never lost, however the app dies: each
+ * case kills the whole browser (SIGKILL, as a phone kills an app) at the
+ * moment named, starts it again on the same profile and reads what the store
+ * really holds. Every case prints how often it tried and how often something
+ * was lost.
+ */
+
+const LARGO = 'The Answering Horn';
+test.describe.configure({ mode: 'parallel' });
+
+function base(): string {
+  return test.info().project.use.baseURL ?? 'http://127.0.0.1:4173';
+}
+
+async function abrirApp(page: Page, m: NavegadorMatable): Promise<void> {
+  await vigilarBaseDeDatos(page);
+  await page.goto(m.url('/'));
+  await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
+  // The home screen opens the store and reads the settings at once.
+  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __vigilancia: { trabajador: unknown } }).__vigilancia.trabajador))).toBe(true);
+}
+
+async function abrirCuento(page: Page, titulo: string): Promise<void> {
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+  await page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first().click();
+  await expect(page.locator('[data-ruta="relato"] .relato-barra h1')).toHaveText(titulo);
+  await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"] .relato-texto').first()).toBeVisible();
+}
+
+/** Turns `n` pages with the arrow key and waits until the last is in view. */
+async function pasar(page: Page, n: number, hasta: number): Promise<void> {
+  for (let i = 0; i < n; i++) await page.keyboard.press('ArrowRight');
+  await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')).toHaveAttribute('data-pagina', String(hasta));
+}
+
+async function valor<T = Fila[]>(page: Page, consulta: string): Promise<T> {
+  // The store answers once the app has opened it; until then the harness has no worker to ask.
+  let ultimo: unknown;
+  for (let i = 0; i < 50; i++) {
+    try {
+      return await sql<T>(page, consulta);
+    } catch (e) {
+      ultimo = e;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw ultimo;
+}
+
+async function paginasLeidas(page: Page, titulo: string): Promise<number> {
+  const [fila] = await valor(page, `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${titulo}'`);
+  return Number(fila?.PaginasLeidas);
+}
+
+function informe(caso: string, intentos: number, perdidos: number): void {
+  console.log(`[kill] ${caso}: tried ${intentos}, lost ${perdidos}`);
+}
+
+/** Runs `intento` `veces` times on one profile, each time killing the browser and reading back; gives the failures. */
+async function matarYLeer(veces: number, intento: (page: Page, m: NavegadorMatable, i: number) => Promise<{ esperado: unknown; leer: (page: Page) => Promise<unknown> }>) {
+  const m = new NavegadorMatable(base());
+  const fallos: string[] = [];
+  try {
+    for (let i = 0; i < veces; i++) {
+      const { page } = await m.abrir();
+      const { esperado, leer } = await intento(page, m, i);
+      await m.matar();
+      const otra = (await m.abrir()).page;
+      await abrirApp(otra, m);
+      const leido = await leer(otra);
+      if (JSON.stringify(leido) !== JSON.stringify(esperado)) fallos.push(`try ${i}: expected ${JSON.stringify(esperado)}, found ${JSON.stringify(leido)}`);
+      await m.matar();
+    }
+  } finally {
+    await m.cerrar();
+  }
+  return fallos;
+}
+
+test('killed 10 ms after Back, the page reached is kept', async () => {
+  test.setTimeout(180_000);
+  const fallos = await matarYLeer(6, async (page, m, i) => {
+    await abrirApp(page, m);
+    await abrirCuento(page, LARGO);
+    const pagina = 2 + i;
+    // Turned before the return to the saved page starts, so the reader's turn wins.
+    await pasar(page, pagina - 1, pagina);
+    await page.locator('.pantalla-arriba').getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(10);
+    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
+  });
+  informe('10 ms after Back', 6, fallos.length);
+  expect(fallos).toEqual([]);
+});
+
+test('killed 1.5 s after a turn while reading, never leaving the story, the page is kept', async () => {
+  test.setTimeout(180_000);
+  const fallos = await matarYLeer(6, async (page, m, i) => {
+    await abrirApp(page, m);
+    await abrirCuento(page, LARGO);
+    const pagina = 2 + i;
+    await pasar(page, pagina - 1, pagina);
+    await page.waitForTimeout(1500);
+    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
+  });
+  informe('1.5 s after a turn while reading', 6, fallos.length);
+  expect(fallos).toEqual([]);
+});
+
+test('killed 10 ms after the app is hidden, the page is kept', async () => {
+  test.setTimeout(180_000);
+  const fallos = await matarYLeer(6, async (page, m, i) => {
+    await abrirApp(page, m);
+    await abrirCuento(page, LARGO);
+    const pagina = 3 + i;
+    await pasar(page, pagina - 1, pagina);
+    // Headless Chromium fires no visibilitychange of its own: as when the phone's home button is pressed.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(10);
+    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
+  });
+  informe('10 ms after the page is hidden', 6, fallos.length);
+  expect(fallos).toEqual([]);
+});
+
+test('killed 0 to 200 ms after leaving Settings with a rescale, the store is all old or all new, with one active row', async () => {
+  test.setTimeout(240_000);
+  const m = new NavegadorMatable(base());
+  let mezclados = 0;
+  let intentos = 0;
+  try {
+    for (const espera of [0, 25, 50, 75, 100, 125, 150, 200]) {
+      intentos++;
+      let page = (await m.abrir()).page;
+      await abrirApp(page, m);
+      await valor(page, `UPDATE Cuento SET PaginasLeidas = 30 WHERE Titulo = '${LARGO}'`);
+      const [antes] = await valor(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const viejo = Number(antes?.PalabrasPorPagina);
+      const nuevo = viejo === 1500 ? 100 : 1500;
+      await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
+      const campo = page.locator('.pantalla-arriba').getByRole('textbox', { name: 'Number of words per page' });
+      await expect(campo).toHaveValue(String(viejo));
+      await campo.fill(String(nuevo));
+      await page.locator('.pantalla-arriba').getByRole('button', { name: 'Back' }).click();
+      await page.waitForTimeout(espera);
+      await m.matar();
+      page = (await m.abrir()).page;
+      await abrirApp(page, m);
+      const activas = await valor(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const paginas = await paginasLeidas(page, LARGO);
+      const palabras = Number(activas[0]?.PalabrasPorPagina);
+      const coherente =
+        activas.length === 1 && ((palabras === viejo && paginas === 30) || (palabras === nuevo && paginas === Math.max(1, Math.trunc((30 * viejo) / nuevo))));
+      if (!coherente) {
+        mezclados++;
+        console.log(`[kill] after ${espera} ms: ${activas.length} active rows, ${palabras} words per page, page ${paginas}`);
+      }
+      await m.matar();
+    }
+  } finally {
+    await m.cerrar();
+  }
+  informe('0-200 ms after leaving Settings with a rescale (mixed)', intentos, mezclados);
+  expect(mezclados).toBe(0);
+});
+
+test('killed at any point of the very first start, the next start works', async () => {
+  test.setTimeout(300_000);
+  let atascados = 0;
+  const puntos = [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 800];
+  for (const espera of puntos) {
+    const m = new NavegadorMatable(base());
+    try {
+      const { page } = await m.abrir();
+      void page.goto(m.url('/')).catch(() => undefined);
+      await page.waitForTimeout(espera);
+      await m.matar();
+      const otra = (await m.abrir()).page;
+      await otra.goto(m.url('/'));
+      await otra.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+      const entrada = otra.locator('[data-ruta="listaRelatos"] .entrada').first();
+      try {
+        await expect(entrada).toBeVisible({ timeout: 10_000 });
+      } catch {
+        atascados++;
+        console.log(`[kill] first start killed after ${espera} ms: the list never came`);
+      }
+    } finally {
+      await m.cerrar();
+    }
+  }
+  informe('during the very first start (stuck)', puntos.length, atascados);
+  expect(atascados).toBe(0);
+});
