@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /*
  * The store lives in a worker. To see what reaches it, every page of these
@@ -14,40 +14,68 @@ export interface Sentencia {
 }
 export interface Vigilancia {
   trabajador: Worker | null;
+  /** How many database workers the page has started. */
+  trabajadores: number;
   sentencias: Sentencia[];
   siguiente: number;
+  /** Statements held back (see `retener`), sent on when `soltar` is called. */
+  retenidas: (() => void)[];
+  soltar: () => void;
 }
 export type Fila = Record<string, string | number | null>;
 
 export const ID_PROPIO = 1_000_000_000;
 
-export async function vigilarBaseDeDatos(page: Page): Promise<void> {
-  await page.addInitScript((idPropio: number) => {
-    const vigilancia: Vigilancia = { trabajador: null, sentencias: [], siguiente: idPropio };
-    (window as unknown as { __vigilancia: Vigilancia }).__vigilancia = vigilancia;
-    const Original = window.Worker;
-    const porId = new Map<number, Sentencia>();
-    class Vigilado extends Original {
-      constructor(url: string | URL, opciones?: WorkerOptions) {
-        super(url, opciones);
-        vigilancia.trabajador = this;
-        this.addEventListener('message', (e: MessageEvent<{ id: number }>) => {
-          const s = porId.get(e.data.id);
-          if (s) s.respondida = true;
-        });
-      }
-      override postMessage(mensaje: unknown, opciones?: StructuredSerializeOptions | Transferable[]): void {
-        const m = mensaje as { op?: string; sql?: string; id?: number };
-        if (m.op === 'ejecutar' && typeof m.sql === 'string' && typeof m.id === 'number' && m.id < idPropio) {
-          const s: Sentencia = { sql: m.sql, respondida: false };
-          vigilancia.sentencias.push(s);
-          porId.set(m.id, s);
+/**
+ * Watches the page's store; with `retener`, the app's statements that begin
+ * with it are held back until the test calls `__vigilancia.soltar()`, as a
+ * slow store would answer them.
+ */
+export async function vigilarBaseDeDatos(page: Page, retener = ''): Promise<void> {
+  await page.addInitScript(
+    ({ idPropio, retener }: { idPropio: number; retener: string }) => {
+      const vigilancia: Vigilancia = {
+        trabajador: null,
+        trabajadores: 0,
+        sentencias: [],
+        siguiente: idPropio,
+        retenidas: [],
+        soltar() {
+          retener = '';
+          for (const enviar of vigilancia.retenidas.splice(0)) enviar();
+        },
+      };
+      (window as unknown as { __vigilancia: Vigilancia }).__vigilancia = vigilancia;
+      const Original = window.Worker;
+      const porId = new Map<number, Sentencia>();
+      class Vigilado extends Original {
+        constructor(url: string | URL, opciones?: WorkerOptions) {
+          super(url, opciones);
+          vigilancia.trabajador = this;
+          vigilancia.trabajadores++;
+          this.addEventListener('message', (e: MessageEvent<{ id: number }>) => {
+            const s = porId.get(e.data.id);
+            if (s) s.respondida = true;
+          });
         }
-        super.postMessage(mensaje, opciones as StructuredSerializeOptions);
+        override postMessage(mensaje: unknown, opciones?: StructuredSerializeOptions | Transferable[]): void {
+          const m = mensaje as { op?: string; sql?: string; id?: number };
+          if (m.op === 'ejecutar' && typeof m.sql === 'string' && typeof m.id === 'number' && m.id < idPropio) {
+            const s: Sentencia = { sql: m.sql, respondida: false };
+            vigilancia.sentencias.push(s);
+            porId.set(m.id, s);
+            if (retener && m.sql.startsWith(retener)) {
+              vigilancia.retenidas.push(() => super.postMessage(mensaje, opciones as StructuredSerializeOptions));
+              return;
+            }
+          }
+          super.postMessage(mensaje, opciones as StructuredSerializeOptions);
+        }
       }
-    }
-    window.Worker = Vigilado;
-  }, ID_PROPIO);
+      window.Worker = Vigilado;
+    },
+    { idPropio: ID_PROPIO, retener },
+  );
 }
 
 /** Runs one statement on the app's own store; `forma` as the worker takes it. */
@@ -70,4 +98,17 @@ export async function sql<T = Fila[]>(page: Page, sentencia: string, forma: 'fil
       }),
     { sentencia, forma },
   );
+}
+
+/** Waits until the app has opened its store and read the settings: from then on `sql` can be used. */
+export async function esperarAlmacen(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __vigilancia: Vigilancia }).__vigilancia.sentencias.some(
+          (s) => s.sql.startsWith('SELECT * FROM Configuracion WHERE Activa = 1') && s.respondida,
+        ),
+      ),
+    )
+    .toBe(true);
 }

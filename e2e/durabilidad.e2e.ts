@@ -22,7 +22,9 @@ async function abrirApp(page: Page, m: NavegadorMatable): Promise<void> {
   await page.goto(m.url('/'));
   await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
   // The home screen opens the store and reads the settings at once.
-  await expect.poll(() => page.evaluate(() => Boolean((window as unknown as { __vigilancia: { trabajador: unknown } }).__vigilancia.trabajador))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as { __vigilancia: { trabajador: unknown } }).__vigilancia.trabajador)))
+    .toBe(true);
 }
 
 async function abrirCuento(page: Page, titulo: string): Promise<void> {
@@ -62,7 +64,10 @@ function informe(caso: string, intentos: number, perdidos: number): void {
 }
 
 /** Runs `intento` `veces` times on one profile, each time killing the browser and reading back; gives the failures. */
-async function matarYLeer(veces: number, intento: (page: Page, m: NavegadorMatable, i: number) => Promise<{ esperado: unknown; leer: (page: Page) => Promise<unknown> }>) {
+async function matarYLeer(
+  veces: number,
+  intento: (page: Page, m: NavegadorMatable, i: number) => Promise<{ esperado: unknown; leer: (page: Page) => Promise<unknown> }>,
+) {
   const m = new NavegadorMatable(base());
   const fallos: string[] = [];
   try {
@@ -73,7 +78,8 @@ async function matarYLeer(veces: number, intento: (page: Page, m: NavegadorMatab
       const otra = (await m.abrir()).page;
       await abrirApp(otra, m);
       const leido = await leer(otra);
-      if (JSON.stringify(leido) !== JSON.stringify(esperado)) fallos.push(`try ${i}: expected ${JSON.stringify(esperado)}, found ${JSON.stringify(leido)}`);
+      if (JSON.stringify(leido) !== JSON.stringify(esperado))
+        fallos.push(`try ${i}: expected ${JSON.stringify(esperado)}, found ${JSON.stringify(leido)}`);
       await m.matar();
     }
   } finally {
@@ -158,7 +164,8 @@ test('killed 0 to 200 ms after leaving Settings with a rescale, the store is all
       const paginas = await paginasLeidas(page, LARGO);
       const palabras = Number(activas[0]?.PalabrasPorPagina);
       const coherente =
-        activas.length === 1 && ((palabras === viejo && paginas === 30) || (palabras === nuevo && paginas === Math.max(1, Math.trunc((30 * viejo) / nuevo))));
+        activas.length === 1 &&
+        ((palabras === viejo && paginas === 30) || (palabras === nuevo && paginas === Math.max(1, Math.trunc((30 * viejo) / nuevo))));
       if (!coherente) {
         mezclados++;
         console.log(`[kill] after ${espera} ms: ${activas.length} active rows, ${palabras} words per page, page ${paginas}`);

@@ -18,6 +18,7 @@ export type EstadoTurno = 'propio' | 'en-otra-pestana';
 
 /** Waiting this long for the store counts as "open in another tab" (a normal handover is far quicker). */
 const ESPERA_AVISO_MS = 600;
+const ESPERA_INSISTIR_MS = 1000;
 
 export interface AccionesTurno {
   /** Closes the database and lets go of the file pool, once every statement sent has been answered. */
@@ -39,6 +40,7 @@ export class TurnoAlmacen {
   private readonly canal: BroadcastChannel | null;
   private readonly oyentes = new Set<(estado: EstadoTurno) => void>();
   private aviso: ReturnType<typeof setTimeout> | undefined;
+  private insistir: ReturnType<typeof setInterval> | undefined;
   private avisado = false;
 
   constructor(acciones: AccionesTurno) {
@@ -74,8 +76,8 @@ export class TurnoAlmacen {
    */
   async con<T>(trabajo: () => Promise<T>, { escribe = false, sql = '' }: { escribe?: boolean; sql?: string } = {}): Promise<T> {
     // A statement inside an open transaction belongs to it: it goes at once.
-    if (!(this.enTransaccion && this.estado !== 'libre' && this.estado !== 'esperando')) await this.turno(escribe);
-    this.enCurso++;
+    if (this.enTransaccion && (this.estado === 'propio' || this.estado === 'cediendo')) this.enCurso++;
+    else await this.admitir(escribe);
     const orden = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i.exec(sql)?.[1]?.toUpperCase();
     try {
       const r = await trabajo();
@@ -88,10 +90,23 @@ export class TurnoAlmacen {
     }
   }
 
-  private turno(escribe: boolean): Promise<void> {
-    if (this.estado === 'propio' || this.sinCandados) return Promise.resolve();
+  /**
+   * Resolves once this tab holds the store, with the request already counted
+   * as running: a handover that starts meanwhile waits for it to be answered.
+   */
+  private admitir(escribe: boolean): Promise<void> {
+    if (this.estado === 'propio' || this.sinCandados) {
+      this.enCurso++;
+      return Promise.resolve();
+    }
     return new Promise<void>((listo) => {
-      this.esperando.push({ listo, escribe });
+      this.esperando.push({
+        listo: () => {
+          this.enCurso++;
+          listo();
+        },
+        escribe,
+      });
       if (this.estado === 'libre') this.tomar();
       else if (this.estado === 'esperando' && escribe) this.pedirAlOtro();
     });
@@ -106,11 +121,14 @@ export class TurnoAlmacen {
         this.avisar('en-otra-pestana');
       }
     }, ESPERA_AVISO_MS);
+    // A request can be missed (a frozen tab gets no messages): ask again now and then while waiting.
+    this.insistir = setInterval(() => this.pedirAlOtro(), ESPERA_INSISTIR_MS);
     void navigator.locks.request(CANDADO, () => new Promise<void>((soltar) => void this.conCandado(soltar)));
   }
 
   private async conCandado(soltar: () => void): Promise<void> {
     clearTimeout(this.aviso);
+    clearInterval(this.insistir);
     this.soltar = soltar;
     try {
       if (this.cedido) await this.acciones.retomar();
