@@ -43,7 +43,20 @@ export async function abrirLista(page: Page): Promise<Locator> {
 
 /** From the story list, opens the story with this exact title. */
 export async function abrirCuento(page: Page, titulo: string): Promise<Locator> {
-  await page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first().tap();
+  const entrada = page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first();
+  // Entries are built only in view: scroll down until the story's is there.
+  await page.locator('[data-ruta="listaRelatos"] .lista').evaluate(async (caja, t) => {
+    caja.scrollTop = 0;
+    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (;;) {
+      await espera();
+      const hay = [...caja.querySelectorAll('.entrada')].find((e) => e.textContent === t);
+      if (hay) return hay.scrollIntoView({ block: 'nearest' });
+      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) return;
+      caja.scrollTop += caja.clientHeight / 2;
+    }
+  }, titulo);
+  await entrada.tap();
   const lector = page.locator('[data-ruta="relato"]');
   await expect(lector.locator('.relato-barra h1')).toHaveText(titulo);
   return lector;
