@@ -21,9 +21,9 @@ async function unInicio(perfil, url, conBase) {
       const primera = (await peticiones(page)).find((r) => r.op === 'ejecutar');
       base = primera ? primera.respondida : null;
     }
-    // Let the first start finish its work (the offline cache) before the browser is closed.
-    await page.evaluate(() => navigator.serviceWorker?.ready);
-    await esperar(500);
+    // Let the app's first start finish its work (the offline cache) before the browser is closed.
+    if (conBase) await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
+    await esperar(300);
     return { interactivo, base };
   } finally {
     await nav.cerrar();

@@ -47,6 +47,9 @@ export async function revisar(motor: MotorSql): Promise<string | null> {
 /** Reads what can still be read of a damaged copy; a part that cannot be read is left out, never fatal. */
 async function rescatar(motor: MotorSql): Promise<Rescate> {
   const rescate: Rescate = { paginas: new Map(), activa: null };
+  // SQLite refuses a file shorter than its header says unless the schema may be written:
+  // then it reads the pages that are there (nothing is written to this copy).
+  await motor.ejecutar('PRAGMA writable_schema = ON', [], 'cambios').catch(() => undefined);
   try {
     for (const f of await motor.ejecutar('SELECT Id_Cuento, PaginasLeidas FROM Cuento', [], 'filas')) {
       const id = f.Id_Cuento;

@@ -66,25 +66,7 @@ export class PlataformaNode implements PlataformaBD {
   }
 }
 
-/**
- * A file shorter than its header says reads as zeros past its end on a disk;
- * in memory SQLite would call the whole image malformed. Padding it keeps
- * what can still be read readable, as on a device.
- */
-function comoEnDisco(bytes: Uint8Array): Uint8Array {
-  if (bytes.length < 100) return bytes;
-  const vista = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tamano = vista.getUint16(16) === 1 ? 65536 : vista.getUint16(16);
-  const paginas = vista.getUint32(28);
-  const largo = tamano * paginas;
-  if (!(tamano >= 512) || largo <= bytes.length || largo > 1 << 30) return bytes;
-  const relleno = new Uint8Array(largo);
-  relleno.set(bytes);
-  return relleno;
-}
-
-function cargarEnMemoria(sqlite3: Sqlite3Static, crudos: Uint8Array): Database {
-  const bytes = comoEnDisco(crudos);
+function cargarEnMemoria(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:', 'w');
   const memoria = sqlite3.wasm.allocFromTypedArray(bytes);
   const capi = sqlite3.capi;
