@@ -1,0 +1,45 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Cuento } from '../models/cuento_model';
+import { filtrarCuentos } from './filtro';
+
+// Any Unicode at all, lone surrogates included, and the same with ASCII letters of mixed case.
+const texto = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), fc.string({ unit: 'binary-ascii', maxLength: 12 }));
+
+function cuento(titulo: string | null, id: number): Cuento {
+  return Object.assign(new Cuento(), { idcuento: id, titulo });
+}
+
+const coleccion = fc.array(fc.option(texto, { nil: null }), { maxLength: 25 }).map((titulos) => titulos.map(cuento));
+
+describe('the search filter, for any titles and any search text', () => {
+  it('keeps exactly the stories whose lower-cased title holds the lower-cased text, sorted by code unit, as the same records', () => {
+    fc.assert(
+      fc.property(coleccion, texto, (cuentos, busqueda) => {
+        const resultado = filtrarCuentos(cuentos, busqueda);
+        const buscado = busqueda.toLowerCase();
+        const esperados = cuentos.filter((c) => (c.titulo ?? '').toLowerCase().includes(buscado));
+        expect(new Set(resultado)).toEqual(new Set(esperados));
+        expect(resultado).toHaveLength(esperados.length);
+        for (let i = 1; i < resultado.length; i++) expect((resultado[i - 1]!.titulo ?? '') <= (resultado[i]!.titulo ?? '')).toBe(true);
+        for (const c of resultado) expect(cuentos).toContain(c);
+      }),
+    );
+  });
+
+  it('finds a title by any piece of it, and by that piece in upper case when the title is ASCII; the empty text keeps every story', () => {
+    fc.assert(
+      fc.property(coleccion, fc.nat(), fc.nat(), (cuentos, i, largo) => {
+        expect(filtrarCuentos(cuentos, '')).toHaveLength(cuentos.length);
+        const elegido = cuentos[i % Math.max(1, cuentos.length)];
+        if (!elegido?.titulo) return;
+        const minusculas = elegido.titulo.toLowerCase();
+        const desde = i % (minusculas.length + 1);
+        const trozo = minusculas.slice(desde, desde + (largo % 6));
+        expect(filtrarCuentos(cuentos, trozo)).toContain(elegido);
+        // Outside ASCII, upper-casing is not always undone by lower-casing (ß, the dotted İ).
+        if (/^[\x00-\x7f]*$/.test(trozo)) expect(filtrarCuentos(cuentos, trozo.toUpperCase())).toContain(elegido);
+      }),
+    );
+  });
+});
