@@ -38,7 +38,7 @@ describe('the search filter, for any titles and any search text', () => {
         const trozo = minusculas.slice(desde, desde + (largo % 6));
         expect(filtrarCuentos(cuentos, trozo)).toContain(elegido);
         // Outside ASCII, upper-casing is not always undone by lower-casing (ß, the dotted İ).
-        if (/^[\x00-\x7f]*$/.test(trozo)) expect(filtrarCuentos(cuentos, trozo.toUpperCase())).toContain(elegido);
+        if ([...trozo].every((c) => c.charCodeAt(0) < 128)) expect(filtrarCuentos(cuentos, trozo.toUpperCase())).toContain(elegido);
       }),
     );
   });
