@@ -85,7 +85,7 @@ export async function titulosDeLaLista(lista: Locator): Promise<string[]> {
     caja.scrollTop = 0;
     for (;;) {
       await espera();
-      for (const e of caja.querySelectorAll<HTMLElement>('.entrada')) vistos.set(parseFloat(e.style.top), e.textContent ?? '');
+      for (const e of caja.querySelectorAll<HTMLElement>('.entrada-hueco')) vistos.set(parseFloat(e.style.top), e.textContent ?? '');
       if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) break;
       caja.scrollTop += caja.clientHeight / 2;
     }

@@ -4,7 +4,7 @@ import { DBProvider } from '../../src/providers/db_provider';
 import { dispositivoNuevo, escribirAsset } from '../../src/platform/database/node/fixtura';
 import { construirBaseDeDatos } from './construir_bd.mjs';
 import { contarPalabras, leerColeccion, leerHistoria } from './historias.mjs';
-import { comillasTipograficas } from './tipografia.mjs';
+import { comillasTipograficas, textoImpreso } from './tipografia.mjs';
 import { TEXTO_BIOGRAFIA } from '../../src/content/biografia';
 
 const coleccion = leerColeccion(join(__dirname, '../../content/stories'));
@@ -85,8 +85,8 @@ describe('the database built from it', () => {
       const h = coleccion[i]!;
       expect([c.titulo, c.tipo, c.ano, c.paginasLeidas]).toEqual([h.titulo, h.tipo, h.ano, 1]);
       const textos = await db.obtenerTexto(h.id);
-      // Stored with printed quotes, and nothing else changed.
-      expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => comillasTipograficas(b.texto)));
+      // Stored set for print, and nothing else changed.
+      expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => textoImpreso(b.texto)));
       expect(textos?.some((t) => /['"]/.test(t.texto ?? ''))).toBe(false);
       if (h.tipo === 'capitulos') expect(textos?.map((t) => t.capitulo)).toEqual(h.bloques.map((b) => comillasTipograficas(b.capitulo)));
       else expect(textos).toHaveLength(1);

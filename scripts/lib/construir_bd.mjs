@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { comillasTipograficas } from './tipografia.mjs';
+import { comillasTipograficas, textoImpreso } from './tipografia.mjs';
 
 export const ESQUEMA = `
 CREATE TABLE Cuento (
@@ -51,8 +51,9 @@ export async function construirBaseDeDatos(historias) {
         h.bloques.forEach((b, orden) => {
           db.exec({
             sql: 'INSERT INTO Texto (Id_Text, Id_Cuento, Capitulo, Texto, Orden) VALUES (?, ?, ?, ?, ?)',
-            // Text and headings get printed quotes; titles stay as typed, so a search typed on any keyboard finds them.
-            bind: [idTexto++, h.id, comillasTipograficas(b.capitulo), comillasTipograficas(b.texto), orden + 1],
+            // Texts are set for print (quotes, soft hyphens); headings get printed quotes;
+            // titles stay as typed, so a search typed on any keyboard finds them.
+            bind: [idTexto++, h.id, comillasTipograficas(b.capitulo), textoImpreso(b.texto), orden + 1],
           });
         });
       }

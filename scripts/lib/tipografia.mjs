@@ -1,5 +1,14 @@
-// Typewriter quotes become typographic ones when the database is built, so the
-// sources stay easy to type and the page shows ‘ ’ “ ” as a printed book does.
+// How the stories are set when the database is built: typewriter quotes become
+// typographic ones, so the sources stay easy to type and the page shows ‘ ’ “ ”
+// as a printed book does; and long words get soft hyphens where they may break,
+// so justified lines need not open wide gaps, in every browser (not all of them
+// carry hyphenation dictionaries for the style sheet's hyphens: auto).
+import { createRequire } from 'node:module';
+
+const { hyphenateSync } = createRequire(import.meta.url)('hyphen/en-us/index.js');
+
+/** Words of fewer letters than this are never broken. */
+const PALABRA_MINIMA = 6;
 
 /** Words that begin with an apostrophe standing for dropped letters: ’em, ’tis, ’55, the ’fifties. */
 const ELISIONES =
@@ -38,4 +47,14 @@ export function comillasTipograficas(texto) {
     }
   }
   return salida;
+}
+
+/** The text with a soft hyphen (U+00AD) at every place US English allows a word to break. */
+export function silabear(texto) {
+  return hyphenateSync(texto, { minWordLength: PALABRA_MINIMA });
+}
+
+/** A story's text as the reader shows it. */
+export function textoImpreso(texto) {
+  return silabear(comillasTipograficas(texto));
 }

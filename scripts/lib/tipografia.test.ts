@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comillasTipograficas } from './tipografia.mjs';
+import { comillasTipograficas, silabear, textoImpreso } from './tipografia.mjs';
 
 describe('typographic quotes', () => {
   it.each([
@@ -32,5 +32,28 @@ describe('typographic quotes', () => {
     const salida = comillasTipograficas(fuente);
     expect(salida).not.toMatch(/['"]/);
     expect(salida.replace(/[‘’“”]/g, '')).toBe(fuente.replace(/['"]/g, ''));
+  });
+});
+
+describe('soft hyphens', () => {
+  const visibles = (s: string) => s.replace(/\u00AD/g, '·');
+
+  it.each([
+    // long words break where US English allows, short ones never
+    ['a beautiful garden', 'a beau·ti·ful gar·den'],
+    ['the king had a cow', 'the king had a cow'],
+    // after an apostrophe and around a dash the word still breaks in its own places
+    ['the keeper’s extraordinarily—lighthouse-keeper', 'the keep·er’s ex·tra·or·di·nar·i·ly—light·house-keep·er'],
+    // figures are left alone
+    ['in 1934 and 2009', 'in 1934 and 2009'],
+  ])('%j', (fuente, esperado) => {
+    expect(visibles(silabear(fuente))).toBe(esperado);
+  });
+
+  it('change nothing but soft hyphens: the words, spaces and paragraph breaks the pages are cut at stay', () => {
+    const fuente = 'First paragraph, "quoted" and beautiful.\n\nSecond  one.';
+    const impreso = textoImpreso(fuente);
+    expect(impreso.replace(/\u00AD/g, '')).toBe(comillasTipograficas(fuente));
+    expect(impreso.split(' ')).toHaveLength(fuente.split(' ').length);
   });
 });

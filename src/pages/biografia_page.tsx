@@ -91,7 +91,7 @@ function widTextoBiografia(p: TamanoPantalla, estilos: Estilos) {
 
 function widCuerpo(p: TamanoPantalla, estilos: Estilos, sinRetrato: boolean, alFaltar: () => void) {
   return (
-    <div className="bio-cuerpo">
+    <div className="bio-cuerpo" tabIndex={0} role="region" aria-label="About the author">
       <div className="bio-banda-arriba" aria-hidden="true" />
       {widImagenCabecera(p, estilos, sinRetrato, alFaltar)}
       {widDatos(p, estilos)}

@@ -99,7 +99,7 @@ function widAppBar(p: TamanoPantalla) {
 function widVisor(registro: Configuracion, p: TamanoPantalla) {
   return (
     <div className="config-visor" style={{ height: `${0.25 * p.alto}px`, background: argbCss(visorColorFondo(registro)) }}>
-      <div className="config-visor-desplazable">
+      <div className="config-visor-desplazable" tabIndex={0} role="region" aria-label="Preview">
         <p className="config-visor-muestra" style={{ color: argbCss(visorColorTexto(registro)), fontSize: `${visorTamanoTexto(registro)}px` }}>
           {PARRAFO_MUESTRA}
         </p>
@@ -178,6 +178,9 @@ function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla)
       {/* No maxLength: the browser would cut an insertion (a paste, a drop, dictation) to four characters
           before the digit filter sees it, so "-1000" would give "100"; the filter limits after filtering. */}
       <div className="config-campo-caja">
+        <label htmlFor={`${id}-palabras-campo`} className="solo-lector">
+          Number of words per page
+        </label>
         <input
           ref={campo.referencia}
           type="text"
@@ -186,7 +189,7 @@ function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla)
           enterKeyHint="done"
           autoComplete="off"
           spellCheck={false}
-          aria-labelledby={titulo}
+          id={`${id}-palabras-campo`}
           aria-describedby={ayuda}
           value={campo.texto}
           onChange={campo.alCambiar}

@@ -81,22 +81,25 @@ function ListaPerezosa({
   for (let i = primero; i < ultimo; i++) {
     const cuento = cuentos[i]!;
     visibles.push(
-      <button
+      // Only the entries in view exist: each says where it stands in the whole list.
+      <li
         key={cuento.idcuento ?? `i${i}`}
-        type="button"
-        className="entrada"
+        className="entrada-hueco"
         style={{ top: i * altoEntrada, height: altoEntrada }}
-        onClick={() => abrir(cuento)}
+        aria-setsize={cuentos.length}
+        aria-posinset={i + 1}
       >
-        <span style={estilo}>{cuento.titulo}</span>
-      </button>,
+        <button type="button" className="entrada" onClick={() => abrir(cuento)}>
+          <span style={estilo}>{cuento.titulo}</span>
+        </button>
+      </li>,
     );
   }
   return (
-    <div ref={caja} className="lista" role="list" aria-label="Stories">
-      <div className="lista-alto" style={{ height: cuentos.length * altoEntrada }}>
+    <div ref={caja} className="lista">
+      <ul className="lista-alto" aria-label="Stories" style={{ height: cuentos.length * altoEntrada }}>
         {visibles}
-      </div>
+      </ul>
     </div>
   );
 }

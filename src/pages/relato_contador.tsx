@@ -6,9 +6,16 @@ export interface SeguidorEsperas {
   seguir(espera: Promise<boolean>): void;
 }
 
+/** The place as a screen reader says it: "Page 3 of 12", or "Page 3" while the count is unknown. */
+export function lugar(pagina: number, cantidad: number | undefined): string {
+  const n = Math.trunc(pagina);
+  return cantidad === undefined ? `Page ${n}` : `Page ${n} of ${cantidad}`;
+}
+
 /**
  * The page counter of the reader's title bar: a small spinner until a wait it
  * follows has ended, then "page/count", or "page/?" while the count is unknown.
+ * Its name for a screen reader is the place in words.
  */
 export function Contador({ pagina, cantidad, seguidor }: { pagina: number; cantidad: number | undefined; seguidor: Ref<SeguidorEsperas> }) {
   const [listo, setListo] = useState(false);
@@ -28,12 +35,23 @@ export function Contador({ pagina, cantidad, seguidor }: { pagina: number; canti
   );
 
   return (
-    <div className="contador" aria-live="polite">
+    <div className="contador">
       {listo ? (
-        <span data-contador>{`${Math.trunc(pagina)}/${cantidad ?? '?'}`}</span>
+        <span data-contador role="img" aria-label={lugar(pagina, cantidad)}>{`${Math.trunc(pagina)}/${cantidad ?? '?'}`}</span>
       ) : (
         <Rueda tamano={10} grosor={3} pista="#9e9e9e" arco="#fff" etiqueta="Counting pages" />
       )}
     </div>
+  );
+}
+
+/** Says the place politely each time the page in view changes (not when the reader opens on page 1). */
+export function AnuncioPagina({ pagina, cantidad }: { pagina: number; cantidad: number | undefined }) {
+  const [primera] = useState(pagina);
+  const cambiada = Math.trunc(pagina) !== Math.trunc(primera);
+  return (
+    <p className="solo-lector" aria-live="polite" aria-atomic="true" data-anuncio>
+      {cambiada ? lugar(pagina, cantidad) : ''}
+    </p>
   );
 }

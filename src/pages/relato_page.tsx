@@ -12,7 +12,7 @@ import { useEsperaDeCadaDibujo } from './relato/espera_dibujo';
 import { mostrarCuentoEnConsola } from './relato/guardado';
 import { SesionLectura } from './relato/sesion';
 import { useVueltaAPaginaGuardada } from './relato/vuelta_pagina';
-import { Contador, type SeguidorEsperas } from './relato_contador';
+import { AnuncioPagina, Contador, type SeguidorEsperas } from './relato_contador';
 import { TextoCuerpo } from './relato_texto';
 import { VisorPaginas, type ControladorPaginas } from './visor_paginas';
 import '../theme/relato.css';
@@ -79,11 +79,16 @@ function Lector({ cuento }: { cuento: Cuento }) {
         // The reader's own turn before the return to the saved page has started wins: no return then.
         alGirarElLector={() => sesion.girarElLector()}
         construir={(item) => widCuerpo(item + 1)}
+        nombrePagina={(item) => `Page ${item + 1}`}
       />
+      <AnuncioPagina pagina={paginaActual} cantidad={paginador.cantidadDePaginas} />
       <button
         type="button"
         className="relato-invisible"
         aria-label="Story details"
+        // Invisible on purpose: it writes the stored story to the console, and stays out of the keyboard's way.
+        tabIndex={-1}
+        aria-hidden="true"
         onClick={() => {
           if (idcuento !== null) mostrarCuentoEnConsola(idcuento).catch((e: unknown) => console.error('cuento no leído', e));
         }}
