@@ -11,7 +11,8 @@ import { NavegadorMatable } from './navegador_matable';
  */
 
 const LARGO = 'The Answering Horn';
-test.describe.configure({ mode: 'parallel' });
+// One case at a time: each runs a browser of its own, and a loaded machine delays every write.
+test.describe.configure({ mode: 'default' });
 
 function base(): string {
   return test.info().project.use.baseURL ?? 'http://127.0.0.1:4173';
