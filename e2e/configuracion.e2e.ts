@@ -1,6 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
+import { CONFIGURACION_INICIAL } from '../scripts/lib/construir_bd.mjs';
 import { abrirApp, pantallaArriba } from './util';
+
+/** The words per page the app ships with. */
+const PALABRAS_INICIALES = CONFIGURACION_INICIAL[4];
 
 function filasConfiguracion(page: Page): Promise<Fila[]> {
   return sql(page, 'SELECT * FROM Configuracion ORDER BY Id_Configuracion');
@@ -109,8 +113,8 @@ test.describe('the settings screen', () => {
     await abrir(page);
     await abrirAjustes(page);
     expect(await seleccionados(page)).toEqual(['Black', 'White', 'Normal']);
-    await expect(campo(page)).toHaveValue('500');
-    await expect(pantalla(page).getByText('3/4', { exact: true })).toBeVisible();
+    await expect(campo(page)).toHaveValue(String(PALABRAS_INICIALES));
+    await expect(pantalla(page).getByText(`${String(PALABRAS_INICIALES).length}/4`, { exact: true })).toBeVisible();
     expect(await visor(page)).toEqual({ fondo: NEGRO, color: BLANCO, tamano: '18px' });
     await page.screenshot({ path: info.outputPath('ajustes-inicio.png') });
 
@@ -138,7 +142,7 @@ test.describe('the settings screen', () => {
       ColorTexto: 'Negro',
       TamañoTexto: 'Muy grande',
       Fuente: '',
-      PalabrasPorPagina: 500,
+      PalabrasPorPagina: PALABRAS_INICIALES,
       Activa: 1,
     });
 
@@ -244,7 +248,7 @@ test.describe('the settings screen', () => {
     for (const veces of [1, 2]) {
       await abrirAjustes(page);
       expect(await seleccionados(page)).toEqual(['Black', 'White', 'Normal']);
-      await expect(campo(page)).toHaveValue('500');
+      await expect(campo(page)).toHaveValue(String(PALABRAS_INICIALES));
       await salir(page);
       await esperarGuardado(page, veces);
     }
@@ -257,7 +261,7 @@ test.describe('the settings screen', () => {
 
   test('a new number of words per page rescales the pages read from the old one', async ({ page }) => {
     await abrir(page);
-    await sql(page, 'UPDATE Cuento SET PaginasLeidas = 10', 'cambios');
+    await sql(page, 'UPDATE Cuento SET PaginasLeidas = 100', 'cambios');
     await abrirAjustes(page);
     await campo(page).fill('1000');
     // The system back action leaves the screen as the arrow does.
@@ -265,7 +269,8 @@ test.describe('the settings screen', () => {
     await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
     await esperarGuardado(page, 1);
     expect(await activa(page)).toMatchObject({ PalabrasPorPagina: 1000 });
-    expect(await sql(page, 'SELECT DISTINCT PaginasLeidas AS p FROM Cuento')).toEqual([{ p: 5 }]);
+    // Pages are rescaled in whole numbers: 100 pages of the old size hold this many of 1000 words.
+    expect(await sql(page, 'SELECT DISTINCT PaginasLeidas AS p FROM Cuento')).toEqual([{ p: Math.trunc((100 * PALABRAS_INICIALES) / 1000) }]);
   });
 
   test('opens on unknown words as Black, White and Normal, shows an out-of-range number as stored, and stores them back mended', async ({ page }) => {

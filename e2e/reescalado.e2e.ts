@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CONFIGURACION_INICIAL } from '../scripts/lib/construir_bd.mjs';
 import { abrirApp, abrirCuento, abrirLista, atras, contador, pantallaArriba, paginaVisible } from './util';
 
 const CUENTO = 'The Answering Horn';
@@ -20,7 +21,7 @@ test('a story left at page 30 at 100 words per page opens at page 2 after changi
   await abrirLista(page);
   await atras(page);
   await fijarPalabrasPorPagina(page, 100);
-  await expect.poll(() => lineas.some((l) => l === 'número viejo: 500 ---- número nuevo 100')).toBe(true);
+  await expect.poll(() => lineas.some((l) => l === `número viejo: ${CONFIGURACION_INICIAL[4]} ---- número nuevo 100`)).toBe(true);
 
   await abrirLista(page);
   await abrirCuento(page, CUENTO);

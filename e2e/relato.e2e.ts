@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import { esperarAlmacen, sql, vigilarBaseDeDatos } from './base_de_datos';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from './chromium';
 import { abrirApp, abrirCuento, abrirLista, atras, contador, leerDesdeElInicio, paginaVisible, siguientePagina } from './util';
 
@@ -53,7 +54,11 @@ test('leaving at page 1 stores nothing', async ({ page }) => {
 });
 
 test('"The End" shows only on the last page, and a one-page story shows title and end together', async ({ page }) => {
+  await vigilarBaseDeDatos(page);
   await abrirApp(page);
+  await esperarAlmacen(page);
+  // At 500 words per page the shortest story is one page and Roll Call two.
+  await sql(page, 'UPDATE Configuracion SET PalabrasPorPagina = 500 WHERE Activa = 1');
   await abrirLista(page);
   await abrirCuento(page, CORTO);
   await expect(contador(page)).toHaveText('1/1', { timeout: 6000 });

@@ -80,9 +80,11 @@ test('a saved page beyond the last page leaves the reader on the last page, coun
   await vigilarBaseDeDatos(page);
   await abrirApp(page);
   await abrirLista(page);
-  await sql(page, "UPDATE Cuento SET PaginasLeidas = 5 WHERE Titulo = 'Roll Call'", 'cambios');
+  await sql(page, "UPDATE Cuento SET PaginasLeidas = 99 WHERE Titulo = 'Roll Call'", 'cambios');
   await abrirCuento(page, 'Roll Call');
-  await expect(contador(page)).toHaveText('2/2', { timeout: 8000 });
-  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  await expect(contador(page)).toHaveText(/^(\d+)\/\1$/, { timeout: 8000 });
+  const ultima = (await contador(page).textContent())?.split('/')[0] ?? '';
+  expect(Number(ultima)).toBeLessThan(99);
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', ultima);
   await expect(paginaVisible(page).locator('.relato-fin')).toHaveText('The End');
 });

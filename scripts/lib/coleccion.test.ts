@@ -98,7 +98,7 @@ describe('the database built from it', () => {
       ColorTexto: 'Blanco',
       TamañoTexto: 'Mediano',
       Fuente: '',
-      PalabrasPorPagina: 500,
+      PalabrasPorPagina: 180,
       Activa: 1,
     });
   });
