@@ -1,0 +1,2 @@
+export declare function rutaChromium(): string | undefined;
+export declare function faltaChromium(): string;
