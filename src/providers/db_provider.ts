@@ -168,9 +168,13 @@ export class DBProvider {
 
   /**
    * Stores `nueva` as the one active settings row and rescales every story's
-   * pages read from `numeroViejo` words per page to the new number. All of it
-   * happens in one transaction: on any failure the old active row and every
-   * story's progress stay as they were.
+   * pages read from `numeroViejo` words per page to the new number.
+   *
+   * Deliberately one transaction rather than four statements each committed on
+   * its own: committed one by one, an insert that failed after the deactivation
+   * would leave no active settings at all, and a kill between the rescale and
+   * the insert would leave progress rescaled for settings never stored. So on
+   * any failure the old active row and every story's progress stay as they were.
    */
   insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
     return this.escribiendo(() => this.insertar(nueva, numeroViejo));
@@ -182,8 +186,8 @@ export class DBProvider {
     console.log(`número viejo: ${numeroViejo} ---- número nuevo ${numeroNuevo}`);
     return db.transaction(async (tx) => {
       let modificados = 0;
-      // Without two positive numbers there is nothing to rescale from or to; a NULL
-      // here would otherwise be written into every story's progress.
+      // Deliberately no rescale without two positive whole numbers: the statement would
+      // otherwise divide by zero or by NULL and write NULL into every story's progress.
       if (esPositivo(numeroViejo) && esPositivo(numeroNuevo)) {
         modificados = await tx.rawUpdate(
           'UPDATE Cuento SET PaginasLeidas = CASE WHEN (PaginasLeidas * ?) / ? < 1 THEN 1 ' +
