@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
+import { esperarAlmacen, sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
 import { CONFIGURACION_INICIAL } from '../scripts/lib/construir_bd.mjs';
 import { abrirApp, pantallaArriba } from './util';
 
@@ -38,20 +38,8 @@ async function esperarGuardado(page: Page, veces: number): Promise<void> {
 async function abrir(page: Page): Promise<void> {
   await vigilarBaseDeDatos(page);
   await abrirApp(page);
-  await esperarCarga(page);
-}
-
-async function esperarCarga(page: Page): Promise<void> {
   await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __vigilancia: Vigilancia }).__vigilancia.sentencias.some(
-          (s) => s.sql.startsWith('SELECT * FROM Configuracion WHERE Activa = 1') && s.respondida,
-        ),
-      ),
-    )
-    .toBe(true);
+  await esperarAlmacen(page);
 }
 
 function pantalla(page: Page): Locator {
@@ -282,7 +270,8 @@ test.describe('the settings screen', () => {
     );
     // Started again, the app reads the altered row.
     await page.reload();
-    await esperarCarga(page);
+    await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
+    await esperarAlmacen(page);
     await abrirAjustes(page);
     expect(await seleccionados(page)).toEqual(['Black', 'White', 'Normal']);
     await expect(campo(page)).toHaveValue('25000');

@@ -89,54 +89,39 @@ async function matarYLeer(
   return fallos;
 }
 
-test('killed 10 ms after Back, the page reached is kept', async () => {
-  test.setTimeout(180_000);
-  const fallos = await matarYLeer(6, async (page, m, i) => {
-    await abrirApp(page, m);
-    await abrirCuento(page, LARGO);
-    const pagina = 2 + i;
-    // Turned before the return to the saved page starts, so the reader's turn wins.
-    await pasar(page, pagina - 1, pagina);
-    await page.locator('.pantalla-arriba').getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(10);
-    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
+/** As when the phone's home button is pressed: headless Chromium fires no visibilitychange of its own. */
+async function ocultar(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
   });
-  informe('10 ms after Back', 6, fallos.length);
-  expect(fallos).toEqual([]);
-});
+}
 
-test('killed 1.5 s after a turn while reading, never leaving the story, the page is kept', async () => {
-  test.setTimeout(180_000);
-  const fallos = await matarYLeer(6, async (page, m, i) => {
-    await abrirApp(page, m);
-    await abrirCuento(page, LARGO);
-    const pagina = 2 + i;
-    await pasar(page, pagina - 1, pagina);
-    await page.waitForTimeout(1500);
-    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
-  });
-  informe('1.5 s after a turn while reading', 6, fallos.length);
-  expect(fallos).toEqual([]);
-});
+// [the moment of the kill, what the reader does after turning to the page, and how long before the kill]
+const LECTURAS: [string, (page: Page) => Promise<void>, number][] = [
+  ['10 ms after Back', (page) => page.locator('.pantalla-arriba').getByRole('button', { name: 'Back' }).click(), 10],
+  ['1.5 s after a turn while reading, never leaving the story', async () => undefined, 1500],
+  ['10 ms after the app is hidden', ocultar, 10],
+];
 
-test('killed 10 ms after the app is hidden, the page is kept', async () => {
-  test.setTimeout(180_000);
-  const fallos = await matarYLeer(6, async (page, m, i) => {
-    await abrirApp(page, m);
-    await abrirCuento(page, LARGO);
-    const pagina = 3 + i;
-    await pasar(page, pagina - 1, pagina);
-    // Headless Chromium fires no visibilitychange of its own: as when the phone's home button is pressed.
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+for (const [momento, accion, espera] of LECTURAS) {
+  test(`killed ${momento}, the page reached is kept`, async () => {
+    test.setTimeout(180_000);
+    const veces = 6;
+    const fallos = await matarYLeer(veces, async (page, m, i) => {
+      await abrirApp(page, m);
+      await abrirCuento(page, LARGO);
+      // A page new at each try, turned before the return to the saved page starts, so the reader's turn wins.
+      const pagina = 2 + i;
+      await pasar(page, pagina - 1, pagina);
+      await accion(page);
+      await page.waitForTimeout(espera);
+      return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
     });
-    await page.waitForTimeout(10);
-    return { esperado: pagina, leer: (p) => paginasLeidas(p, LARGO) };
+    informe(momento, veces, fallos.length);
+    expect(fallos).toEqual([]);
   });
-  informe('10 ms after the page is hidden', 6, fallos.length);
-  expect(fallos).toEqual([]);
-});
+}
 
 test('killed 0 to 200 ms after leaving Settings with a rescale, the store is all old or all new, with one active row', async () => {
   test.setTimeout(240_000);
