@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
-import { filtrarCuentos } from './filtro';
+import { filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
 
 // Any Unicode at all, lone surrogates included, and the same with ASCII letters of mixed case.
 const texto = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), fc.string({ unit: 'binary-ascii', maxLength: 12 }));
@@ -39,6 +39,24 @@ describe('the search filter, for any titles and any search text', () => {
         expect(filtrarCuentos(cuentos, trozo)).toContain(elegido);
         // Outside ASCII, upper-casing is not always undone by lower-casing (ß, the dotted İ).
         if ([...trozo].every((c) => c.charCodeAt(0) < 128)) expect(filtrarCuentos(cuentos, trozo.toUpperCase())).toContain(elegido);
+      }),
+    );
+  });
+});
+
+describe('the title order that remembers the last one', () => {
+  it('gives what a fresh sort gives, delivery after delivery, whether the stories changed or not', () => {
+    fc.assert(
+      fc.property(fc.array(coleccion, { minLength: 1, maxLength: 5 }), fc.array(fc.boolean(), { maxLength: 5 }), (entregas, repetir) => {
+        const ordenar = ordenadorPorTitulo();
+        entregas.forEach((cuentos, i) => {
+          // The same rows delivered again as new records, as the store answers from memory.
+          const otra = repetir[i] ? cuentos.map((c) => Object.assign(new Cuento(), c)) : cuentos;
+          for (const entrega of [cuentos, otra]) {
+            expect(ordenar(entrega).map((c) => [c.idcuento, c.titulo])).toEqual(ordenarPorTitulo(entrega).map((c) => [c.idcuento, c.titulo]));
+            expect(new Set(ordenar(entrega))).toEqual(new Set(entrega));
+          }
+        });
       }),
     );
   });

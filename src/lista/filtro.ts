@@ -13,6 +13,33 @@ export function ordenarPorTitulo(cuentos: readonly Cuento[]): Cuento[] {
 }
 
 /**
+ * Sorts by title like ordenarPorTitulo, remembering the last order: a delivery
+ * of the same stories in the same order (the store answers every keystroke
+ * with new records of the same rows) is put in title order in one pass, where
+ * sorting ten thousand titles again would cost a frame's worth of time.
+ */
+export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
+  let titulos: (string | null)[] = [];
+  let ids: (number | null)[] = [];
+  let orden: Int32Array = new Int32Array(0);
+  return (cuentos) => {
+    const n = cuentos.length;
+    let igual = n === ids.length;
+    for (let i = 0; igual && i < n; i++) igual = cuentos[i]!.idcuento === ids[i] && cuentos[i]!.titulo === titulos[i];
+    if (!igual) {
+      const indices = Array.from({ length: n }, (_, i) => i);
+      indices.sort((a, b) => compararTitulos(cuentos[a]!, cuentos[b]!) || a - b);
+      orden = Int32Array.from(indices);
+      ids = cuentos.map((c) => c.idcuento);
+      titulos = cuentos.map((c) => c.titulo);
+    }
+    const salida = new Array<Cuento>(n);
+    for (let k = 0; k < n; k++) salida[k] = cuentos[orden[k]!]!;
+    return salida;
+  };
+}
+
+/**
  * The stories whose title holds the search text, ignoring case only: spaces
  * and accents count as typed. The empty text keeps every story.
  */

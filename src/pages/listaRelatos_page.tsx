@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { filtrarCuentos, LARGO_BUSQUEDA, ordenarPorTitulo } from '../lista/filtro';
+import { filtrarCuentos, LARGO_BUSQUEDA, ordenadorPorTitulo } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
@@ -119,6 +119,7 @@ export function ListaRelatos() {
   // Every rebuild of the content reads the stories again; arrivals do not rebuild it.
   const [construccion, setConstruccion] = useState(0);
   const ultimaLectura = useRef(0);
+  const [ordenar] = useState(ordenadorPorTitulo);
 
   useEffect(() => {
     obtenerConfiguracionActual().catch((e: unknown) => console.error('configuración no leída', e));
@@ -132,7 +133,7 @@ export function ListaRelatos() {
       (cuentos) => {
         // Only the newest read counts; older answers are dropped.
         if (lectura !== ultimaLectura.current) return;
-        const ordenados = ordenarPorTitulo(cuentos);
+        const ordenados = ordenar(cuentos);
         setListaCuentos(ordenados);
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
@@ -147,7 +148,7 @@ export function ListaRelatos() {
         console.error('cuentos no leídos', e);
       },
     );
-  }, [construccion, texto, arriba, p.ancho, p.alto]); // size and place on the stack only start a new read
+  }, [construccion, texto, arriba, p.ancho, p.alto, ordenar]); // size and place on the stack only start a new read
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);

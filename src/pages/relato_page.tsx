@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import { Cuento } from '../models/cuento_model';
 import { useArgumentoRuta, useNavegador } from '../navigation/navegador';
 import { servicios } from '../platform';
 import { DBProvider } from '../providers/db_provider';
 import { argbCss, resolverEstilo, type EstiloLectura } from '../reader/estilo_lectura';
+import type { Paginador } from '../reader/paginacion';
 import { BotonAtras } from './marco';
 import { useApertura } from './relato/apertura';
 import { useCierre } from './relato/cierre';
@@ -99,40 +100,82 @@ function Lector({ cuento }: { cuento: Cuento }) {
   );
 
   function widCuerpo(numPag: number): ReactNode {
+    const cantidad = paginador.cantidadDePaginas;
+    return (
+      <PaginaRelato
+        cuento={cuento}
+        numPag={numPag}
+        estilo={estilo}
+        ancho={p.ancho}
+        paginador={paginador}
+        dibujo={dibujo}
+        // Both blocks follow the page in view, not the page built: a neighbour shows them as the page in view does.
+        conTitulo={paginaActual === 1}
+        conFin={cantidad !== undefined && paginaActual === cantidad}
+      />
+    );
+  }
+}
+
+interface PropsPagina {
+  cuento: Cuento;
+  numPag: number;
+  estilo: EstiloLectura;
+  ancho: number;
+  paginador: Paginador;
+  dibujo: number;
+  conTitulo: boolean;
+  conFin: boolean;
+}
+
+/** A page is built again only when something it shows changes: a turn builds the one new neighbour. */
+const PaginaRelato = memo(
+  function PaginaRelato({ cuento, numPag, estilo, ancho, paginador, dibujo, conTitulo, conFin }: PropsPagina) {
+    const color = argbCss(estilo.colorDeTexto);
     return (
       <>
         {widTituloCuerpo()}
-        <TextoCuerpo
-          cuento={cuento}
-          numPag={numPag}
-          estilo={estilo}
-          ancho={p.ancho}
-          paginador={paginador}
-          dibujo={dibujo}
-          paginaActual={paginaActual}
-        />
+        <TextoCuerpo cuento={cuento} numPag={numPag} estilo={estilo} ancho={ancho} paginador={paginador} dibujo={dibujo} />
         {widFinCuerpo()}
       </>
     );
-  }
 
-  function widTituloCuerpo(): ReactNode {
-    if (paginaActual !== 1) return null;
-    return (
-      <h2 className="relato-titulo" style={{ color: argbCss(estilo.colorDeTexto), fontSize: `${0.1 * p.ancho}px` }}>
-        {cuento.titulo}
-      </h2>
-    );
-  }
+    function widTituloCuerpo(): ReactNode {
+      if (!conTitulo) return null;
+      return (
+        <h2 className="relato-titulo" style={{ color, fontSize: `${0.1 * ancho}px` }}>
+          {cuento.titulo}
+        </h2>
+      );
+    }
 
-  function widFinCuerpo(): ReactNode {
-    if (paginador.cantidadDePaginas === undefined || paginaActual !== paginador.cantidadDePaginas) return null;
-    return (
-      <p className="relato-fin" style={{ color: argbCss(estilo.colorDeTexto), fontSize: `${0.1 * p.ancho}px` }}>
-        The End
-      </p>
-    );
-  }
+    function widFinCuerpo(): ReactNode {
+      if (!conFin) return null;
+      return (
+        <p className="relato-fin" style={{ color, fontSize: `${0.1 * ancho}px` }}>
+          The End
+        </p>
+      );
+    }
+  },
+  (a, b) =>
+    a.numPag === b.numPag &&
+    a.cuento === b.cuento &&
+    a.ancho === b.ancho &&
+    a.paginador === b.paginador &&
+    a.dibujo === b.dibujo &&
+    a.conTitulo === b.conTitulo &&
+    a.conFin === b.conFin &&
+    mismoEstilo(a.estilo, b.estilo),
+);
+
+function mismoEstilo(a: EstiloLectura, b: EstiloLectura): boolean {
+  return (
+    a.colorDeFondo === b.colorDeFondo &&
+    a.colorDeTexto === b.colorDeTexto &&
+    a.tamanoDeTexto === b.tamanoDeTexto &&
+    a.palabrasPorPagina === b.palabrasPorPagina
+  );
 }
 
 function widAppBar(cuento: Cuento, p: TamanoPantalla, paginaActual: number, cantidad: number | undefined, seguidor: React.Ref<SeguidorEsperas>) {

@@ -14,9 +14,8 @@ interface PropsTexto {
   estilo: EstiloLectura;
   ancho: number;
   paginador: Paginador;
-  /** Together these change at every draw of the screen (a redraw, a page change): the block then asks the store again. */
+  /** Changes at every redraw of the screen: the block, built again, asks the store again. */
   dibujo: number;
-  paginaActual: number;
 }
 
 /** The same rows as before (the store answers from memory with the same texts): nothing to redraw. */
@@ -25,7 +24,7 @@ function mismasFilas(antes: Texto[] | null, ahora: Texto[]): boolean {
 }
 
 /** The text of one page, asked of the store each time the page is built. */
-export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo, paginaActual }: PropsTexto) {
+export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo }: PropsTexto) {
   const [filas, setFilas] = useState<Texto[] | null>(null);
   const idcuento = cuento.idcuento;
 
@@ -42,7 +41,7 @@ export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo, 
     return () => {
       vigente = false;
     };
-  }, [idcuento, dibujo, paginaActual]);
+  }, [idcuento, dibujo, estilo.palabrasPorPagina, estilo.tamanoDeTexto, estilo.colorDeTexto]);
 
   const tipoValido = cuento.tipo === 'normal' || cuento.tipo === 'capitulos';
   useEffect(() => {

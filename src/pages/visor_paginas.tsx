@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { CURVA_EASE_OUT, type Curva } from '../reader/curvas';
+import { pasos } from '../reader/deslizamiento';
 
 /** Drives the page view from outside: animate to a page, jump to a page. */
 export interface ControladorPaginas {
@@ -44,7 +45,8 @@ interface Arrastre {
 
 interface Deslizamiento {
   animacion: Animation;
-  cuadro: number;
+  /** The timers that report each page passed. */
+  avisos: ReturnType<typeof setTimeout>[];
   desde: number;
   hasta: number;
   ms: number;
@@ -58,8 +60,8 @@ const trasladar = (x: number, ancho: number) => `translate3d(${-x * ancho}px, 0,
  * A horizontal page view, one page per screen width and one page per swipe.
  * Only the page in view and its neighbours are built. Slides run in the
  * browser's animation engine (off the main thread); script only follows the
- * finger during a drag, and reads the running slide's clock once a frame to
- * report each page passed. Vertical scrolling inside a page is the browser's
+ * finger during a drag, and reports each page a slide passes from a timer set
+ * for the moment it passes it. Vertical scrolling inside a page is the browser's
  * (touch-action: pan-y).
  */
 export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, nombrePagina, controlador }: PropsVisor) {
@@ -113,7 +115,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     const d = deslizando.current;
     if (!d) return;
     deslizando.current = null;
-    cancelAnimationFrame(d.cuadro);
+    d.avisos.forEach(clearTimeout);
     const x = posicionDe(d);
     colocar(x);
     d.animacion.cancel();
@@ -137,17 +139,20 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           easing: curva.css,
           fill: 'forwards',
         });
-        const d: Deslizamiento = { animacion, cuadro: 0, desde, hasta, ms, curva, terminar };
-        const seguir = () => {
+        const d: Deslizamiento = { animacion, avisos: [], desde, hasta, ms, curva, terminar };
+        // Timed from when the slide really starts moving.
+        void animacion.ready.then(() => {
           if (deslizando.current !== d) return;
-          reportar(posicionDe(d));
-          d.cuadro = requestAnimationFrame(seguir);
-        };
-        d.cuadro = requestAnimationFrame(seguir);
+          d.avisos = pasos(desde, hasta, ms, curva.en).map(([t, pagina]) =>
+            setTimeout(() => {
+              if (deslizando.current === d) reportar(pagina);
+            }, t),
+          );
+        });
         animacion.onfinish = () => {
           if (deslizando.current !== d) return;
           deslizando.current = null;
-          cancelAnimationFrame(d.cuadro);
+          d.avisos.forEach(clearTimeout);
           // The end position goes into the element's own style before the animation lets go of it.
           colocar(hasta);
           animacion.cancel();
