@@ -126,6 +126,7 @@ test('the keyboard alone: Tab in visual order with a visible ring, nothing hidde
   expect(enLista).toEqual(['Search', 'A Coal for the New House', 'An Unapproved Residence']);
   await page.keyboard.press('Enter');
   await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'relato');
+  await expect(page.locator(':focus')).toHaveText('An Unapproved Residence');
 
   // The reader: round the whole screen, the back arrow and the page in view (it scrolls), and nothing else:
   // no neighbour page, no invisible button.

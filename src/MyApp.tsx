@@ -1,13 +1,20 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { usePantalla } from './hooks/usePantalla';
 import { PilaDePantallas, useNavegacion, type Pantalla, type VueltaSistema } from './navigation/navegador';
 import type { Ruta } from './navigation/rutas';
 import { AvisosAlmacen } from './pages/avisos_almacen';
-import { BiografiaPage } from './pages/biografia_page';
-import { ConfiguracionPage } from './pages/configuracion_page';
 import { HomePage } from './pages/home_page';
-import { ListaRelatos } from './pages/listaRelatos_page';
-import { RelatoPage } from './pages/relato_page';
+
+// The home screen comes with the app; the others are loaded just after it has been shown,
+// so the start has less to run and a tap still finds its screen ready.
+const cargarLista = () => import('./pages/listaRelatos_page').then((m) => ({ default: m.ListaRelatos }));
+const cargarRelato = () => import('./pages/relato_page').then((m) => ({ default: m.RelatoPage }));
+const cargarConfiguracion = () => import('./pages/configuracion_page').then((m) => ({ default: m.ConfiguracionPage }));
+const cargarBiografia = () => import('./pages/biografia_page').then((m) => ({ default: m.BiografiaPage }));
+const ListaRelatos = lazy(cargarLista);
+const RelatoPage = lazy(cargarRelato);
+const ConfiguracionPage = lazy(cargarConfiguracion);
+const BiografiaPage = lazy(cargarBiografia);
 
 /** The route table: each push of a name builds a new screen. */
 const RUTAS: Record<Ruta, () => ReactNode> = {
@@ -18,7 +25,7 @@ const RUTAS: Record<Ruta, () => ReactNode> = {
   biografia: () => <BiografiaPage />,
 };
 
-const construir = (p: Pantalla) => RUTAS[p.ruta]();
+const construir = (p: Pantalla) => <Suspense fallback={<div className="pantalla-cargando" />}>{RUTAS[p.ruta]()}</Suspense>;
 
 /**
  * After a reload only the route's name survives, not its argument: the home
@@ -35,6 +42,10 @@ export function MyApp({ vuelta }: { vuelta?: VueltaSistema }) {
   // Screens keep the whole screen's height when an on-screen keyboard shrinks the window:
   // the keyboard covers their lower part (the settings screen fits itself above it).
   const { alto } = usePantalla();
+  useEffect(() => {
+    const t = setTimeout(() => void Promise.all([cargarLista(), cargarRelato(), cargarConfiguracion(), cargarBiografia()]).catch(() => undefined), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <>
       <PilaDePantallas pila={pila} navegador={navegador} construir={construir} alto={alto} terminoTransicion={terminoTransicion} />

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { elegirServicios, servicios } from './platform';
+import { elegirServicios, servicios, type Servicios } from './platform';
 import { DBProvider } from './providers/db_provider';
 
 import './theme/fuentes.css';
@@ -16,8 +16,11 @@ export function getAppId(): string | null {
 }
 
 export function main(): void {
-  // Bind the device before the first screen, so plug-ins can be called.
-  const elegidos = elegirServicios();
+  // Bind the device before the first screen, so plug-ins can be called (on a phone their code is loaded first).
+  void elegirServicios().then(arrancar, (e: unknown) => console.error('servicios no elegidos', e));
+}
+
+function arrancar(elegidos: Servicios): void {
   DBProvider.usarPlataforma(elegidos.bd);
   // Nothing waits for the advertisement service.
   elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));

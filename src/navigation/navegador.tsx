@@ -293,8 +293,24 @@ function CapaPantalla({
   );
 }
 
-function tituloDe(pantalla: Pantalla): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[data-clave="${pantalla.clave}"] h1`);
+/** Gives the focus to the screen's title, as soon as it is there (a screen's code may still be loading). */
+function enfocarTitulo(pantalla: Pantalla): () => void {
+  const capa = document.querySelector<HTMLElement>(`[data-clave="${pantalla.clave}"]`);
+  const intentar = () => {
+    const titulo = capa?.querySelector<HTMLElement>('h1');
+    titulo?.focus({ preventScroll: true });
+    return Boolean(titulo);
+  };
+  if (!capa || intentar()) return () => undefined;
+  const observador = new MutationObserver(() => {
+    if (intentar()) observador.disconnect();
+  });
+  observador.observe(capa, { childList: true, subtree: true });
+  const plazo = setTimeout(() => observador.disconnect(), 5000);
+  return () => {
+    observador.disconnect();
+    clearTimeout(plazo);
+  };
 }
 
 /** Gives the focus to the new top screen's title on a push, and back to the control that opened it on a pop. */
@@ -304,15 +320,15 @@ function useFocoAlCambiar(abiertas: Pantalla[]): void {
     const antes = anterior.current;
     anterior.current = abiertas;
     const arriba = abiertas[abiertas.length - 1];
-    if (!antes || !arriba || arriba === antes[antes.length - 1]) return;
-    if (abiertas.length > antes.length) {
-      tituloDe(arriba)?.focus({ preventScroll: true });
-      return;
-    }
+    if (!antes || !arriba || arriba === antes[antes.length - 1]) return undefined;
+    if (abiertas.length > antes.length) return enfocarTitulo(arriba);
     // The lowest screen closed was opened by a control of the screen now on top.
     const origen = antes[abiertas.length]?.origen;
-    if (origen instanceof HTMLElement && origen.isConnected) origen.focus({ preventScroll: true });
-    else tituloDe(arriba)?.focus({ preventScroll: true });
+    if (origen instanceof HTMLElement && origen.isConnected) {
+      origen.focus({ preventScroll: true });
+      return undefined;
+    }
+    return enfocarTitulo(arriba);
   }, [abiertas]);
 }
 

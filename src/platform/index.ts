@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { ServicioAnuncios } from './ads';
-import { AnunciosAdMob } from './ads_admob';
 import { AnunciosWeb } from './ads_web';
 import type { PlataformaBD } from './database/conexion';
-import { PlataformaNativa } from './database/native/plataforma_nativa';
 import { PlataformaWeb } from './database/web/plataforma_web';
-import { orientacionNativa, orientacionWeb, type Orientacion } from './orientation';
+import { orientacionWeb, type Orientacion } from './orientation';
 import { registrarServiceWorker } from './service_worker';
-import { vueltaNativa, vueltaWeb, type VueltaDispositivo } from './vuelta';
+import { vueltaWeb, type VueltaDispositivo } from './vuelta';
 
 export type NombrePlataforma = 'android' | 'ios' | 'web';
 
@@ -22,13 +20,25 @@ export interface Servicios {
 
 let elegidos: Servicios | undefined;
 
-export function elegirServicios(): Servicios {
+/** The phone's plug-ins, loaded only on a phone: the web app never downloads them. */
+async function serviciosNativos(nombre: 'android' | 'ios'): Promise<Servicios> {
+  const [{ PlataformaNativa }, { AnunciosAdMob }, { orientacionNativa }, { vueltaNativa }] = await Promise.all([
+    import('./database/native/plataforma_nativa'),
+    import('./ads_admob'),
+    import('./orientation_nativa'),
+    import('./vuelta_nativa'),
+  ]);
+  return { nombre, bd: new PlataformaNativa(), anuncios: new AnunciosAdMob(), orientacion: orientacionNativa, vuelta: vueltaNativa };
+}
+
+export async function elegirServicios(): Promise<Servicios> {
   const nombre = Capacitor.getPlatform() as NombrePlataforma;
-  const nativo = nombre === 'android' || nombre === 'ios';
-  elegidos = nativo
-    ? { nombre, bd: new PlataformaNativa(), anuncios: new AnunciosAdMob(), orientacion: orientacionNativa, vuelta: vueltaNativa }
-    : { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb, vuelta: vueltaWeb };
-  if (!nativo) registrarServiceWorker();
+  if (nombre === 'android' || nombre === 'ios') {
+    elegidos = await serviciosNativos(nombre);
+  } else {
+    elegidos = { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb, vuelta: vueltaWeb };
+    registrarServiceWorker();
+  }
   return elegidos;
 }
 

@@ -1,15 +1,7 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-
 export interface Orientacion {
   /** Keeps every screen upright in portrait from now on. */
   bloquearVertical(): Promise<void>;
 }
-
-export const orientacionNativa: Orientacion = {
-  async bloquearVertical() {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  },
-};
 
 /**
  * Browsers allow a lock only in full screen or an installed app; elsewhere

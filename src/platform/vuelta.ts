@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** The phone's own back action, as the screen stack listens to it. */
 export interface VueltaDispositivo {
   /** Calls `volver` at each press of the back button; gives back a function that stops listening. */
@@ -7,25 +5,6 @@ export interface VueltaDispositivo {
   /** Leaves the app as the system does when back is pressed on an app's first screen. */
   salir(): void;
 }
-
-/**
- * Android's back button through @capacitor/app. While any `backButton`
- * listener exists the plugin does nothing else on a press (no WebView goBack),
- * so the app decides: the screen stack closes its top screen, or leaves the app
- * from the home screen. Leaving moves the app to the background, as Android 12
- * and later do for an app's first screen, so the reader finds it as left.
- */
-export const vueltaNativa: VueltaDispositivo = {
-  escuchar(volver) {
-    const oyente = App.addListener('backButton', () => volver());
-    return () => {
-      void oyente.then((o) => o.remove());
-    };
-  },
-  salir() {
-    App.minimizeApp().catch((e: unknown) => console.warn('no se pudo salir', e));
-  },
-};
 
 /** In a browser the back action is the browser's own, through its history; there is no button to hear. */
 export const vueltaWeb: VueltaDispositivo = {
