@@ -108,7 +108,9 @@ export function versionChromium() {
   const ruta = rutaChromium();
   if (!ruta) return 'Playwright Chromium';
   try {
-    return execFileSync(ruta, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(ruta, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+      .replace(/ built on .*/s, '')
+      .trim();
   } catch {
     return ruta;
   }

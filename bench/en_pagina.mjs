@@ -10,6 +10,8 @@ export function vigilarBaseDeDatos(page) {
   return page.addInitScript(() => {
     const registro = [];
     window.__bd = registro;
+    /** Called with each request once it is answered. */
+    window.__bdOyentes = [];
     const porId = new Map();
     const Original = window.Worker;
     window.Worker = class extends Original {
@@ -20,6 +22,7 @@ export function vigilarBaseDeDatos(page) {
           if (!r) return;
           r.respondida = performance.now();
           if (typeof e.data.valor === 'number') r.valor = e.data.valor;
+          for (const oyente of window.__bdOyentes) oyente(r);
         });
       }
       postMessage(mensaje, opciones) {
@@ -32,6 +35,25 @@ export function vigilarBaseDeDatos(page) {
       }
     };
   });
+}
+
+/**
+ * Resolves once the worker has answered the COMMIT that follows a statement beginning with
+ * `prefijo`: gives that statement's result (rows changed) and the moment the COMMIT's answer came.
+ * Call it before the action, and await it after.
+ */
+export function esperarCommitTras(page, prefijo) {
+  return page.evaluate(
+    (prefijo) =>
+      new Promise((resolver) => {
+        let sentencia = null;
+        window.__bdOyentes.push((r) => {
+          if (r.sql.startsWith(prefijo)) sentencia = r;
+          else if (sentencia && r.sql === 'COMMIT') resolver({ cambiados: sentencia.valor, fin: r.respondida });
+        });
+      }),
+    prefijo,
+  );
 }
 
 /** The worker requests logged so far (see vigilarBaseDeDatos). */
@@ -60,17 +82,18 @@ export function marcarInicioInteractivo(page) {
 
 /**
  * Arms the stamps for the next tap: the moment of the touch (the pointerdown event's time) and
- * the end of the first frame that paints the reader's first page with its text.
+ * the end of the first frame that paints the reader's page 1 with the story's opening words
+ * (compared without spaces and soft hyphens, which the page may set differently).
  */
-export function armarPrimeraPagina(page, caracteresMinimos) {
-  return page.evaluate((minimo) => {
-    window.__toque = new Promise((resolver) =>
-      document.addEventListener('pointerdown', (e) => resolver(e.timeStamp), { capture: true, once: true }),
-    );
+export function armarPrimeraPagina(page, apertura) {
+  return page.evaluate((buscada) => {
+    const limpio = (s) => s.replace(/[\s\u00ad]/g, '');
+    const esperada = limpio(buscada);
+    window.__toque = new Promise((resolver) => document.addEventListener('pointerdown', (e) => resolver(e.timeStamp), { capture: true, once: true }));
     window.__pintada = new Promise((resolver) => {
       const hecha = () => {
         const pagina = document.querySelector('[data-ruta="relato"] .visor-pagina[data-pagina="1"][aria-hidden="false"]');
-        return (pagina?.textContent?.length ?? 0) >= minimo;
+        return limpio(pagina?.textContent ?? '').includes(esperada);
       };
       // The frame after the text arrives: a task posted from its animation-frame callback runs
       // once that frame's style, layout and paint are done.
@@ -87,10 +110,17 @@ export function armarPrimeraPagina(page, caracteresMinimos) {
       });
       observador.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     });
-  }, caracteresMinimos);
+  }, apertura);
 }
 
-/** The armed stamps: ms from the touch to the first page painted. */
-export function tiempoPrimeraPagina(page) {
-  return page.evaluate(async () => (await window.__pintada) - (await window.__toque));
+/** The armed stamps: ms from the touch to the first page painted; fails after `ms` without it. */
+export function tiempoPrimeraPagina(page, ms = 30_000) {
+  return page.evaluate(
+    (ms) =>
+      Promise.race([
+        (async () => (await window.__pintada) - (await window.__toque))(),
+        new Promise((_, rechazar) => setTimeout(() => rechazar(new Error(`no first page with the story's opening words in ${ms} ms`)), ms)),
+      ]),
+    ms,
+  );
 }

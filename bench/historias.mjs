@@ -2,7 +2,13 @@
 // number of words, in one text or in chapters, and a long list of short stories. Databases are
 // made by the app's own database build, then given the reading settings a figure needs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { construirBaseDeDatos } from '../scripts/lib/construir_bd.mjs';
+import { CONFIGURACION_INICIAL, construirBaseDeDatos } from '../scripts/lib/construir_bd.mjs';
+
+/** The reader's font size for each stored size word. */
+const PX = { 'Muy grande': 24, Grande: 20, Mediano: 18, Chico: 16, 'Muy chico': 14 };
+
+/** The settings a database from the build starts with: words per page and font size. */
+export const AJUSTES_INICIALES = { palabras: CONFIGURACION_INICIAL[4], px: PX[CONFIGURACION_INICIAL[2]] ?? 16 };
 
 const LEXICO = (
   'the fog came in over the bar and the keeper wound the clock while a bell rang somewhere under water ' +
@@ -52,9 +58,16 @@ export function historiaCapitulos(id, titulo, palabras, capitulos) {
   return { id, titulo, tipo: 'capitulos', ano: 1970, bloques };
 }
 
-const NOMBRES_A = 'Amber Ashen Black Brackish Copper Drowned Ember Far Grey Hollow Iron Low Morrow Night North Pale Quiet Red Salt Silver Stone Thorn Tidal White Wild'.split(' ');
-const NOMBRES_B = 'Anchor Bell Cairn Causeway Clock Ferry Gate Harbour Keeper Lamp Lantern Mill Orchard Pilot Quay Reef Signal Tower Well Wreck'.split(' ');
-const NOMBRES_C = 'Ardmore Balnakeil Corran Dunvegan Eilean Fearn Grennock Harran Inchkeith Kells Lochan Morven Noss Oban Portree Rona Scalpay Tarbat Ulva Vatersay'.split(' ');
+const NOMBRES_A =
+  'Amber Ashen Black Brackish Copper Drowned Ember Far Grey Hollow Iron Low Morrow Night North Pale Quiet Red Salt Silver Stone Thorn Tidal White Wild'.split(
+    ' ',
+  );
+const NOMBRES_B =
+  'Anchor Bell Cairn Causeway Clock Ferry Gate Harbour Keeper Lamp Lantern Mill Orchard Pilot Quay Reef Signal Tower Well Wreck'.split(' ');
+const NOMBRES_C =
+  'Ardmore Balnakeil Corran Dunvegan Eilean Fearn Grennock Harran Inchkeith Kells Lochan Morven Noss Oban Portree Rona Scalpay Tarbat Ulva Vatersay'.split(
+    ' ',
+  );
 
 /** 10,000 short stories with distinct titles ("Salt Lantern of Oban", …), each one short text. */
 export function muchasHistorias(desdeId) {

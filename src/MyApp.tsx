@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePantalla } from './hooks/usePantalla';
+import { diferida } from './navigation/diferida';
 import { PilaDePantallas, useNavegacion, type Pantalla, type VueltaSistema } from './navigation/navegador';
 import type { Ruta } from './navigation/rutas';
 import { AvisosAlmacen } from './pages/avisos_almacen';
@@ -7,14 +8,12 @@ import { HomePage } from './pages/home_page';
 
 // The home screen comes with the app; the others are loaded just after it has been shown,
 // so the start has less to run and a tap still finds its screen ready.
-const cargarLista = () => import('./pages/listaRelatos_page').then((m) => ({ default: m.ListaRelatos }));
-const cargarRelato = () => import('./pages/relato_page').then((m) => ({ default: m.RelatoPage }));
-const cargarConfiguracion = () => import('./pages/configuracion_page').then((m) => ({ default: m.ConfiguracionPage }));
-const cargarBiografia = () => import('./pages/biografia_page').then((m) => ({ default: m.BiografiaPage }));
-const ListaRelatos = lazy(cargarLista);
-const RelatoPage = lazy(cargarRelato);
-const ConfiguracionPage = lazy(cargarConfiguracion);
-const BiografiaPage = lazy(cargarBiografia);
+const { Pantalla: ListaRelatos, precargar: cargarLista } = diferida(() => import('./pages/listaRelatos_page').then((m) => m.ListaRelatos));
+const { Pantalla: RelatoPage, precargar: cargarRelato } = diferida(() => import('./pages/relato_page').then((m) => m.RelatoPage));
+const { Pantalla: ConfiguracionPage, precargar: cargarConfiguracion } = diferida(() =>
+  import('./pages/configuracion_page').then((m) => m.ConfiguracionPage),
+);
+const { Pantalla: BiografiaPage, precargar: cargarBiografia } = diferida(() => import('./pages/biografia_page').then((m) => m.BiografiaPage));
 
 /** The route table: each push of a name builds a new screen. */
 const RUTAS: Record<Ruta, () => ReactNode> = {
@@ -25,7 +24,7 @@ const RUTAS: Record<Ruta, () => ReactNode> = {
   biografia: () => <BiografiaPage />,
 };
 
-const construir = (p: Pantalla) => <Suspense fallback={<div className="pantalla-cargando" />}>{RUTAS[p.ruta]()}</Suspense>;
+const construir = (p: Pantalla) => RUTAS[p.ruta]();
 
 /**
  * After a reload only the route's name survives, not its argument: the home

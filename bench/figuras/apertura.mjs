@@ -5,22 +5,24 @@ import { abrirOrdinario, abrirPrivado, borrarPerfil, nuevoPerfil } from '../chro
 import { armarPrimeraPagina, peticiones, tiempoPrimeraPagina, vigilarBaseDeDatos } from '../en_pagina.mjs';
 import { abrirApp, abrirLista, entrada, esperarBaseQuieta, idaYVuelta } from './comun.mjs';
 
-/** A page of text, not the title and a spinner: the 500-word pages of these stories run to some 2,500 characters. */
-const CARACTERES_DE_UNA_PAGINA = 1000;
+/** The first words of a story's text, which its first page must show. */
+function palabrasIniciales(historia) {
+  return historia.bloques[0].texto.split(' ').slice(0, 6).join(' ');
+}
 
 /**
- * In `nav`'s page: opens the app, the list and the story `titulo`. Gives ms from the touch to the
- * first page painted, the worker's round trip for the story's text, and the first start's copy.
+ * In `nav`'s page: opens the app, the list and `historia`. Gives ms from the touch to the first
+ * page painted, the worker's round trip for the story's text, and the first start's copy.
  */
-export async function abrirRelato(nav, url, titulo) {
+export async function abrirRelato(nav, url, historia) {
   const { page } = nav;
   await vigilarBaseDeDatos(page);
   await abrirApp(page, url);
   await abrirLista(page);
-  const objetivo = entrada(page, titulo);
+  const objetivo = entrada(page, historia.titulo);
   await objetivo.waitFor();
   await esperarBaseQuieta(page);
-  await armarPrimeraPagina(page, CARACTERES_DE_UNA_PAGINA);
+  await armarPrimeraPagina(page, palabrasIniciales(historia));
   await objetivo.tap();
   const primeraPagina = await tiempoPrimeraPagina(page);
   const log = await peticiones(page);
@@ -32,17 +34,17 @@ export async function abrirRelato(nav, url, titulo) {
 }
 
 /**
- * `veces` fresh browsers, each opening the story `titulo` once; `despues(nav, medida)` may measure
+ * `veces` fresh browsers, each opening `historia` once; `despues(nav, url)` may measure
  * more in the same browser once the first page is shown. Gives one entry per browser.
  */
-export async function medirApertura(url, titulo, { veces, privado = false, despues = async () => ({}) }) {
+export async function medirApertura(url, historia, { veces, privado = false, despues = async () => ({}) }) {
   const medidas = [];
   for (let i = 0; i < veces; i++) {
     const perfil = privado ? null : nuevoPerfil();
     const nav = privado ? await abrirPrivado() : await abrirOrdinario(perfil);
     try {
-      const medida = await abrirRelato(nav, url, titulo);
-      medidas.push({ ...medida, ...(await despues(nav, medida)) });
+      const medida = await abrirRelato(nav, url, historia);
+      medidas.push({ ...medida, ...(await despues(nav, url)) });
     } finally {
       await nav.cerrar();
       if (perfil) borrarPerfil(perfil);

@@ -51,7 +51,9 @@ export async function medirArranque({ urlApp, urlMinimo, veces, avisar }) {
         borrarPerfil(perfil);
       }
     }
-    avisar(`start ${i + 1}/${veces}: app ${r.app.primero.at(-1).toFixed(0)} / ${r.app.despues.at(-1).toFixed(0)} ms, minimal ${r.minimo.primero.at(-1).toFixed(0)} / ${r.minimo.despues.at(-1).toFixed(0)} ms`);
+    avisar(
+      `start ${i + 1}/${veces}: app ${r.app.primero.at(-1).toFixed(0)} / ${r.app.despues.at(-1).toFixed(0)} ms, minimal ${r.minimo.primero.at(-1).toFixed(0)} / ${r.minimo.despues.at(-1).toFixed(0)} ms`,
+    );
   }
   return r;
 }

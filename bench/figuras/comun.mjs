@@ -39,8 +39,9 @@ export function entrada(page, titulo) {
 /** Waits until the reader's counter shows page 1 of a known count; gives the count. */
 export async function esperarCuenta(page) {
   const contador = page.locator('[data-ruta="relato"] [data-contador]');
+  await contador.waitFor({ timeout: 30_000 });
   for (let i = 0; i < 400; i++) {
-    const m = /^1\/(\d+)$/.exec(((await contador.textContent({ timeout: 30_000 }).catch(() => '')) ?? '').trim());
+    const m = /^1\/(\d+)$/.exec(((await contador.textContent()) ?? '').trim());
     if (m) return Number(m[1]);
     await esperar(50);
   }

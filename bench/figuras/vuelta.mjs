@@ -4,7 +4,7 @@
 import { esperar, esperarCuenta } from './comun.mjs';
 import { hiloPrincipal, trabajoEntre, trazar } from '../traza.mjs';
 
-const VENTANA_MS = 600;
+export const VENTANA_MS = 600;
 /** After the first page: the reader draws itself again 1.5 s after it opens; the turns come after that. */
 const REPOSO_MS = 2000;
 

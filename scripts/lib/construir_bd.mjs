@@ -39,7 +39,10 @@ export async function construirBaseDeDatos(historias) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec('PRAGMA page_size = 4096;');
+    // 16 KiB pages: reading a long text from the browser's file system is slowest with 4 KiB pages; from 8 to
+    // 64 KiB the first read differs by less than the noise, on an ordinary and on a private profile, while the
+    // shipped file grows with the page (docs/bench-results.md, `npm run bench -- pagesize`).
+    db.exec('PRAGMA page_size = 16384;');
     db.exec(ESQUEMA);
     db.transaction(() => {
       let idTexto = 1;

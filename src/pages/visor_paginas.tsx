@@ -116,6 +116,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     if (!d) return;
     deslizando.current = null;
     d.avisos.forEach(clearTimeout);
+    pista.current?.classList.remove('deslizando');
     const x = posicionDe(d);
     colocar(x);
     d.animacion.cancel();
@@ -140,6 +141,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           fill: 'forwards',
         });
         const d: Deslizamiento = { animacion, avisos: [], desde, hasta, ms, curva, terminar };
+        // While it slides no page scrolls: the browser then has no scrolling areas to keep in step frame by frame.
+        el.classList.add('deslizando');
         // Timed from when the slide really starts moving.
         void animacion.ready.then(() => {
           if (deslizando.current !== d) return;
@@ -153,6 +156,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           if (deslizando.current !== d) return;
           deslizando.current = null;
           d.avisos.forEach(clearTimeout);
+          el.classList.remove('deslizando');
           // The end position goes into the element's own style before the animation lets go of it.
           colocar(hasta);
           animacion.cancel();

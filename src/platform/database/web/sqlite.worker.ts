@@ -42,7 +42,17 @@ function cargarPool(): Promise<SAHPoolUtil> {
 function abrir(p: SAHPoolUtil, ruta: string): void {
   if (abierta?.ruta === ruta) return;
   if (abierta) throw new Error(`otra base de datos está abierta: ${abierta.ruta}`);
-  abierta = { ruta, db: new p.OpfsSAHPoolDb(ruta) };
+  const db = new p.OpfsSAHPoolDb(ruta);
+  // The journal stays between transactions and only its header is cleared at each commit:
+  // a write commits in about half the time it takes when the journal is made and removed
+  // every time, so a page stored as the app is hidden or left reaches the file sooner.
+  // Every write is still synced as before. A damaged file may refuse it: it still opens, to be repaired.
+  try {
+    db.exec('PRAGMA journal_mode = PERSIST');
+  } catch (e) {
+    console.error('journal_mode no fijado', e);
+  }
+  abierta = { ruta, db };
 }
 
 function cerrar(): void {
@@ -105,6 +115,8 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       return vfs.getFileNames().includes(p.ruta) ? vfs.exportFile(p.ruta).byteLength : null;
     case 'apartar': {
       if (abierta?.ruta === p.ruta) cerrar();
+      // A journal left by a transaction cut short belongs to the damaged copy: the fresh one must never replay it.
+      if (vfs.getFileNames().includes(`${p.ruta}-journal`)) vfs.unlink(`${p.ruta}-journal`);
       if (!vfs.getFileNames().includes(p.ruta)) return null;
       await guardarAparte(vfs.exportFile(p.ruta), p.destino);
       vfs.unlink(p.ruta);

@@ -1,0 +1,212 @@
+// Each part of the browser bench: it serves what it needs, measures in fresh browsers, and gives
+// its figures (grouped under headings, with their targets) and a line on how they are measured.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { medirApertura } from './figuras/apertura.mjs';
+import { medirArranque } from './figuras/arranque.mjs';
+import { BUSQUEDA, medirLista } from './figuras/lista.mjs';
+import { medirMemoria } from './figuras/memoria.mjs';
+import { medirTamanosDePagina } from './figuras/tamano_pagina.mjs';
+import { medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
+import { AJUSTES_INICIALES, baseDeDatos, historiaCapitulos, historiaNormal, muchasHistorias, tamanoDePaginaDe } from './historias.mjs';
+import { figura, mediana, numero } from './informe.mjs';
+import { conServidor, pesosEnviados, servir, sitioConBase } from './sitio.mjs';
+
+export const GRUPOS = {
+  arranque: 'Cold start to an interactive home screen',
+  apertura: 'Tap in the story list to the first page painted',
+  vuelta: 'A page turn',
+  lista: 'The story list with 10,000 stories',
+  memoria: 'JavaScript heap after opening the 1,000,000-word story',
+  envio: 'Shipped, gzip',
+};
+
+const VUELTAS = 4;
+const OBJETIVO_VUELTA = { total: 8, maxima: 16 };
+
+/** Per browser: the median of its turns' main-thread time, and its longest task over all its turns. */
+function figurasDeVueltas(nombre, medidas, objetivos = {}) {
+  return [
+    figura(`${nombre}: main-thread time`, 'ms', { muestras: medidas.map((m) => mediana(m.vueltas.map((v) => v.total))), objetivo: objetivos.total }),
+    figura(`${nombre}: longest task`, 'ms', {
+      muestras: medidas.map((m) => Math.max(...m.vueltas.map((v) => v.maxima))),
+      objetivo: objetivos.maxima,
+    }),
+  ];
+}
+
+export async function arranque({ carpetaApp, carpetaMinimo, puertos, veces, avisar }) {
+  const app = await servir(carpetaApp, puertos.app);
+  const minimo = await servir(carpetaMinimo, puertos.minimo);
+  let r;
+  try {
+    r = await medirArranque({ urlApp: app.url, urlMinimo: minimo.url, veces, avisar });
+  } finally {
+    await app.cerrar();
+    await minimo.cerrar();
+  }
+  const relacion = (a, b) => mediana(a) / mediana(b);
+  return {
+    figuras: {
+      arranque: [
+        figura('first start (database copied): app', 'ms', { muestras: r.app.primero }),
+        figura('first start: minimal React page', 'ms', { muestras: r.minimo.primero }),
+        figura('first start: app / minimal page', '×', { valor: relacion(r.app.primero, r.minimo.primero), objetivo: 1.3 }),
+        figura('later start: app', 'ms', { muestras: r.app.despues }),
+        figura('later start: minimal React page', 'ms', { muestras: r.minimo.despues }),
+        figura('later start: app / minimal page', '×', { valor: relacion(r.app.despues, r.minimo.despues), objetivo: 1.3 }),
+        figura('first start: database copied and answering', 'ms', { muestras: r.app.basePrimero }),
+        figura('later start: database open and answering', 'ms', { muestras: r.app.baseDespues }),
+      ],
+    },
+    metodos: [
+      'Cold start: a fresh Chromium on a new profile (first start), then on the same profile again (later start), service worker allowed; ' +
+        'ms from the start of the navigation until the three home buttons are in the document and two frames have been drawn. The minimal page ' +
+        '(React, three buttons, built by the bench with plain `vite build`) is served by `vite preview` and measured the same way, in turns with the app. ' +
+        'The database rows: ms from the navigation to the worker’s first answer to a statement.',
+    ],
+  };
+}
+
+export async function apertura({ puertos, veces, avisar }) {
+  const casos = [
+    { palabras: 5_000, capitulos: 5, objetivo: undefined },
+    { palabras: 100_000, capitulos: 20, objetivo: 47 },
+    { palabras: 1_000_000, capitulos: 40, objetivo: 108 },
+  ];
+  const figuras = { apertura: [], memoria: [], vuelta: [] };
+  for (const { palabras, capitulos, objetivo } of casos) {
+    for (const enCapitulos of [false, true]) {
+      const titulo = `${palabras.toLocaleString('en')} words${enCapitulos ? ` in ${capitulos} chapters` : ''}`;
+      const historia = enCapitulos ? historiaCapitulos(1, titulo, palabras, capitulos) : historiaNormal(1, titulo, palabras);
+      const millon = palabras === 1_000_000;
+      // On the million words, in the same browsers: the heap once the first page is shown, then page turns.
+      const despues = millon
+        ? async (nav, url) => ({ ...(await medirMemoria(nav, url)), vueltas: await medirVueltas(nav.page, VUELTAS) })
+        : undefined;
+      const sitio = sitioConBase(`apertura-${palabras}-${enCapitulos ? 'c' : 'n'}`, await baseDeDatos([historia]));
+      const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
+      avisar(`${titulo}: tap to first page ${medidas.map((m) => m.primeraPagina.toFixed(0)).join(' ')} ms`);
+      const nombre = `${palabras.toLocaleString('en')} words, ${enCapitulos ? `${capitulos} chapters` : 'one text'}`;
+      figuras.apertura.push(figura(nombre, 'ms', { muestras: medidas.map((m) => m.primeraPagina), objetivo }));
+      if (!millon) continue;
+      figuras.memoria.push(
+        figura(`${nombre}: main thread`, 'MB', { muestras: medidas.map((m) => m.heapPagina) }),
+        figura(`${nombre}: workers`, 'MB', { muestras: medidas.map((m) => m.heapTrabajadores) }),
+        figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 12e6 }),
+      );
+      figuras.vuelta.push(
+        ...figurasDeVueltas(`${nombre}, ${AJUSTES_INICIALES.palabras} words / ${AJUSTES_INICIALES.px} px`, medidas, OBJETIVO_VUELTA),
+      );
+    }
+  }
+  return {
+    figuras,
+    metodos: [
+      'Tap to first page painted: a fresh browser (first start) whose database holds only that story, at the settings the build ships ' +
+        `(${AJUSTES_INICIALES.palabras} words a page, ${AJUSTES_INICIALES.px} px); the list is opened and the entry tapped; ms from the pointerdown event’s ` +
+        'time to the end of the frame that paints page 1 with the story’s opening words (a task posted from that frame’s animation-frame callback). ' +
+        'Stories are generated: words separated by single spaces, paragraphs by a blank line; chapter stories have one text row per chapter.',
+      'Heap: in the same browsers once the 1,000,000-word story’s first page is shown, the page and each of its workers are attached through the DevTools protocol, ' +
+        'garbage-collected (`HeapProfiler.collectGarbage`) and read (`Runtime.getHeapUsage`, used size); MB = 1,000,000 bytes. ' +
+        'The JS heap leaves out ArrayBuffer backing stores, among them SQLite’s WebAssembly memory.',
+    ],
+  };
+}
+
+export async function vuelta({ puertos, veces, avisar }) {
+  const figuras = [];
+  const historia = historiaNormal(1, '100,000 words', 100_000);
+  for (const [palabrasPorPagina, tamanoTexto, px, objetivos] of [
+    [500, 'Chico', 16, undefined],
+    [2000, 'Muy grande', 24, OBJETIVO_VUELTA],
+  ]) {
+    const sitio = sitioConBase(`vuelta-${palabrasPorPagina}`, await baseDeDatos([historia], { palabrasPorPagina, tamanoTexto }));
+    const despues = async (nav) => ({ vueltas: await medirVueltas(nav.page, VUELTAS) });
+    const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
+    avisar(`${palabrasPorPagina} words / ${px} px: ${medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a turn`);
+    figuras.push(...figurasDeVueltas(`100,000 words, ${palabrasPorPagina} words / ${px} px`, medidas, objetivos));
+  }
+  return {
+    figuras: { vuelta: figuras },
+    metodos: [
+      `Page turn: once the first page is shown and the reader has drawn itself again (1.5 s after opening), a DevTools trace (devtools.timeline) records ${VUELTAS} ` +
+        `turns by ArrowRight, ${VENTANA_MS} ms apart; a turn’s main-thread time is the sum of the renderer main thread’s top-level tasks (RunTask) that start in the ` +
+        `${VENTANA_MS} ms from the task that handled its keydown (the slide lasts 280 ms), its longest task the longest of them. Per browser: the median turn, and the ` +
+        'longest task of all its turns. The 1,000,000-word turns are measured in the tap browsers, at the settings the database build ships.',
+    ],
+  };
+}
+
+export async function lista({ puertos, veces, avisar }) {
+  const historias = muchasHistorias(1);
+  const sitio = sitioConBase('lista', await baseDeDatos(historias, { palabrasPorPagina: 500, paginasLeidas: 40 }));
+  const medidas = await conServidor(sitio, puertos.app, (url) => medirLista(url, { veces, historias: historias.length, avisar }));
+  return {
+    figuras: {
+      lista: [
+        figura('a keystroke in the search field: median key', 'ms', { muestras: medidas.map((m) => mediana(m.teclas)), objetivo: 8 }),
+        figura('a keystroke in the search field: slowest key', 'ms', { muestras: medidas.map((m) => Math.max(...m.teclas)), objetivo: 16 }),
+        figura('storing the settings, every story rescaled: Back to COMMIT', 'ms', { muestras: medidas.map((m) => m.guardado) }),
+        figura('storing the settings: longest main-thread task', 'ms', { muestras: medidas.map((m) => m.tareaMaxima) }),
+      ],
+    },
+    metodos: [
+      `Keystroke: with the list of 10,000 stories open, a trace records "${BUSQUEDA}" typed one key every 300 ms; a key’s time is the sum of the renderer main ` +
+        'thread’s top-level tasks from the task that handled its keydown to the next key’s. Per browser: the median key, and the slowest key.',
+      'Storing the settings: in the same browsers, every story has pages read; the words per page are changed from 500 to 250 and the settings screen left by Back; ' +
+        'ms from the pointerdown on Back until the page has the worker’s answer to the COMMIT of the transaction that rescales the stories ' +
+        '(checked: 10,000 rows changed), and the longest main-thread task in that span.',
+    ],
+  };
+}
+
+export async function tamanoDePagina({ carpetaApp, puertos, veces, avisar }) {
+  const filas = await medirTamanosDePagina({ puerto: puertos.tamanos, veces, avisar });
+  const de = (fila, perfil, campo) => mediana(fila[perfil].map((m) => m[campo]));
+  const mejor = (perfil) => filas.reduce((a, f) => (de(f, perfil, 'lectura') < de(a, perfil, 'lectura') ? f : a)).tamano;
+  const enBuild = tamanoDePaginaDe(readFileSync(join(carpetaApp, 'assets/database/vantorrDiduzuvu.db')));
+  const kib = (n) => `${n / 1024} KiB`;
+  const campos = [
+    ['first read', 'lectura'],
+    ['tap to first page', 'primeraPagina'],
+    ['first-start copy', 'copia'],
+  ];
+  return {
+    tamanos: {
+      encabezado: ['page size', 'file', ...campos.flatMap(([t]) => [`${t}, ordinary`, `${t}, private`])],
+      filas: filas.map((f) => [
+        kib(f.tamano) + (f.tamano === enBuild ? ' (build)' : ''),
+        `${(f.bytes / 1e6).toFixed(2)} MB`,
+        ...campos.flatMap(([, c]) => [numero(de(f, 'ordinario', c), 'ms'), numero(de(f, 'privado', c), 'ms')]),
+      ]),
+      texto:
+        `A 1,000,000-word story in one text, one database per page size, medians over ${veces} fresh browsers per cell. ` +
+        `Fastest first read in this run: ${kib(mejor('ordinario'))} on an ordinary profile, ${kib(mejor('privado'))} on a private one. ` +
+        `The database build (scripts/lib/construir_bd.mjs) uses ${kib(enBuild)}.`,
+    },
+    metodos: [
+      'Page size: the first read is the worker’s round trip for the story’s text rows (`SELECT * FROM Texto …`, from the page’s request to its answer) on the ' +
+        'copy the first start has just made; tap to first page as above; the copy is the first start’s `copiar` request. The private profile is an ' +
+        'off-the-record browser context.',
+    ],
+  };
+}
+
+export async function envio({ carpetaApp, carpetaMinimo }) {
+  const app = pesosEnviados(carpetaApp);
+  const minimo = pesosEnviados(carpetaMinimo);
+  return {
+    figuras: {
+      envio: [
+        figura('JavaScript loaded by the start page', 'kB', { valor: app.jsInicio }),
+        figura('all JavaScript (database worker and service worker included)', 'kB', { valor: app.js }),
+        figura('CSS', 'kB', { valor: app.css }),
+        figura('WebAssembly (SQLite)', 'kB', { valor: app.wasm }),
+        figura('minimal React page: JavaScript', 'kB', { valor: minimo.js }),
+        figura('start-page JavaScript: app / minimal page', '×', { valor: app.jsInicio / minimo.js }),
+      ],
+    },
+    metodos: ['Shipped: every file of the production build, gzip level 6, summed by kind; kB = 1,000 bytes.'],
+  };
+}
