@@ -6,30 +6,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../scripts/lib/chromium.mjs';
 import { ClienteCdp } from './cdp.mjs';
 
-/** $CHROMIUM_PATH, else a chromium on PATH, else Playwright's own browser. */
-export function rutaChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const ruta = execFileSync('sh', ['-c', `command -v ${nombre}`], { encoding: 'utf8' }).trim();
-      if (ruta) return ruta;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-const ARGUMENTOS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const ARGUMENTOS = ARGUMENTOS_CHROMIUM;
 
 /** The end-to-end tests' device: a 390×844 phone screen at twice the pixels, with touch. */
 const DISPOSITIVO = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

@@ -2,6 +2,7 @@
 // number of words, in one text or in chapters, and a long list of short stories. Databases are
 // made by the app's own database build, then given the reading settings a figure needs.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { mulberry32 as azar } from '../scripts/lib/azar.mjs';
 import { CONFIGURACION_INICIAL, construirBaseDeDatos } from '../scripts/lib/construir_bd.mjs';
 
 /** The reader's font size for each stored size word. */
@@ -14,18 +15,6 @@ const LEXICO = (
   'the fog came in over the bar and the keeper wound the clock while a bell rang somewhere under water ' +
   'salt on the glass of the lamp room a gull on the rail and the long grey swell of the sound beyond'
 ).split(' ');
-
-/** A small seeded generator (mulberry32), so every run reads the same texts. */
-function azar(semilla) {
-  let a = semilla >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `palabras` words separated by single spaces, in paragraphs of 40 to 160 words separated by "\n\n". */
 export function texto(palabras, semilla) {

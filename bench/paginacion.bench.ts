@@ -8,7 +8,7 @@
 import { Paginador } from '../src/reader/paginacion.ts';
 import type { Texto } from '../src/models/texto_model.ts';
 import { llenarIngenuoCapitulos as llenarIngenuo } from '../src/reader/paginacion_ingenua.ts';
-import { mulberry32 } from '../src/utils/azar.ts';
+import { mulberry32 } from '../scripts/lib/azar.mjs';
 
 const PALABRAS = 1_000_000;
 const CAPITULOS = 40;

@@ -1,2 +1,3 @@
 export declare function rutaChromium(): string | undefined;
 export declare function faltaChromium(): string;
+export declare const ARGUMENTOS_CHROMIUM: string[];

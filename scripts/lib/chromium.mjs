@@ -27,3 +27,13 @@ export function faltaChromium() {
     ? `CHROMIUM_PATH=${elegida} does not exist: point it at a Chromium or Chrome executable.`
     : 'No Chromium found for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 }
+
+/** Flags for a quiet headless Chromium on a machine with no outside network. */
+export const ARGUMENTOS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

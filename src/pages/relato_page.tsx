@@ -5,7 +5,6 @@ import { useArgumentoRuta, useNavegador } from '../navigation/navegador';
 import { servicios } from '../platform';
 import { DBProvider } from '../providers/db_provider';
 import { argbCss, resolverEstilo, type EstiloLectura } from '../reader/estilo_lectura';
-import type { Paginador } from '../reader/paginacion';
 import { BotonAtras } from './marco';
 import { useApertura } from './relato/apertura';
 import { useCierre } from './relato/cierre';
@@ -14,7 +13,7 @@ import { mostrarCuentoEnConsola } from './relato/guardado';
 import { SesionLectura } from './relato/sesion';
 import { useVueltaAPaginaGuardada } from './relato/vuelta_pagina';
 import { AnuncioPagina, Contador, type SeguidorEsperas } from './relato_contador';
-import { TextoCuerpo } from './relato_texto';
+import { TextoCuerpo, type PropsTexto } from './relato_texto';
 import { VisorPaginas, type ControladorPaginas } from './visor_paginas';
 import '../theme/relato.css';
 
@@ -117,13 +116,7 @@ function Lector({ cuento }: { cuento: Cuento }) {
   }
 }
 
-interface PropsPagina {
-  cuento: Cuento;
-  numPag: number;
-  estilo: EstiloLectura;
-  ancho: number;
-  paginador: Paginador;
-  dibujo: number;
+interface PropsPagina extends PropsTexto {
   conTitulo: boolean;
   conFin: boolean;
 }

@@ -8,7 +8,7 @@ import { Rueda } from './rueda';
 
 const MENSAJE_TIPO_INCORRECTO = 'Cuento con Tipo incorrecto!!!1!';
 
-interface PropsTexto {
+export interface PropsTexto {
   cuento: Cuento;
   numPag: number;
   estilo: EstiloLectura;

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { Texto } from '../models/texto_model';
 import { Paginador, type BloquePagina } from './paginacion';
 import { llenarIngenuoCapitulos } from './paginacion_ingenua';
-import { mulberry32 } from '../utils/azar';
+import { mulberry32 } from '../../scripts/lib/azar.mjs';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures

@@ -1,5 +1,5 @@
 /** A small seeded pseudo-random generator (mulberry32): the same seed gives the same numbers in [0, 1). */
-export function mulberry32(semilla: number): () => number {
+export function mulberry32(semilla) {
   let a = semilla >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -1,0 +1,1 @@
+export declare function mulberry32(semilla: number): () => number;
