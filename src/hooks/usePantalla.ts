@@ -5,29 +5,40 @@ export interface TamanoPantalla {
   alto: number;
 }
 
-function suscribir(aviso: () => void): () => void {
-  window.addEventListener('resize', aviso);
-  window.addEventListener('focusout', aviso);
-  return () => {
-    window.removeEventListener('resize', aviso);
-    window.removeEventListener('focusout', aviso);
-  };
-}
-
 function escribiendo(): boolean {
   const el = document.activeElement;
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
 }
 
-let ultimo: TamanoPantalla = { ancho: 0, alto: 0 };
-function leer(): TamanoPantalla {
+let ultimo: TamanoPantalla | null = null;
+
+/** Reads the window's size; only when it may have changed, since reading it can make the browser lay the page out at once. */
+function medir(): TamanoPantalla {
   const ancho = window.innerWidth;
+  const antes = ultimo;
   // Where the on-screen keyboard shrinks the whole window (an Android web view), the screen
   // is still as tall as before: while a text field has the focus at the same width, a
   // lower height is the keyboard's doing, not the screen's.
-  const alto = escribiendo() && ancho === ultimo.ancho ? Math.max(ultimo.alto, window.innerHeight) : window.innerHeight;
-  if (ultimo.ancho !== ancho || ultimo.alto !== alto) ultimo = { ancho, alto };
-  return ultimo;
+  const alto = antes && escribiendo() && ancho === antes.ancho ? Math.max(antes.alto, window.innerHeight) : window.innerHeight;
+  if (!antes || antes.ancho !== ancho || antes.alto !== alto) ultimo = { ancho, alto };
+  return ultimo ?? { ancho, alto };
+}
+
+function suscribir(aviso: () => void): () => void {
+  const alCambiar = () => {
+    medir();
+    aviso();
+  };
+  window.addEventListener('resize', alCambiar);
+  window.addEventListener('focusout', alCambiar);
+  return () => {
+    window.removeEventListener('resize', alCambiar);
+    window.removeEventListener('focusout', alCambiar);
+  };
+}
+
+function leer(): TamanoPantalla {
+  return ultimo ?? medir();
 }
 
 /**

@@ -39,13 +39,25 @@ export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
   };
 }
 
+// Each title lower-cased once: the same title strings come back from the store at every keystroke.
+const MINUSCULAS = new Map<string, string>();
+function enMinusculas(titulo: string): string {
+  let m = MINUSCULAS.get(titulo);
+  if (m === undefined) {
+    if (MINUSCULAS.size >= 100_000) MINUSCULAS.clear();
+    m = titulo.toLowerCase();
+    MINUSCULAS.set(titulo, m);
+  }
+  return m;
+}
+
 /**
  * The stories whose title holds the search text, ignoring case only: spaces
  * and accents count as typed. The empty text keeps every story.
  */
 export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cuento[] {
   const buscado = busqueda.toLowerCase();
-  return ordenarPorTitulo(cuentos.filter((c) => (c.titulo ?? '').toLowerCase().includes(buscado)));
+  return ordenarPorTitulo(cuentos.filter((c) => enMinusculas(c.titulo ?? '').includes(buscado)));
 }
 
 /** The search field takes at most this many characters. */

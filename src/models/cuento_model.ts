@@ -2,11 +2,21 @@ import { leerEntero, leerTexto, type Fila } from './fila';
 
 /** One story, one row of the Cuento table. */
 export class Cuento {
-  idcuento: number | null = null;
-  titulo: string | null = null;
-  tipo: string | null = null;
-  ano: number | null = null;
-  paginasLeidas: number | null = null;
+  // Set in the constructor rather than as class fields: the store makes thousands at a time,
+  // and plain assignments are much cheaper than defining each field.
+  declare idcuento: number | null;
+  declare titulo: string | null;
+  declare tipo: string | null;
+  declare ano: number | null;
+  declare paginasLeidas: number | null;
+
+  constructor() {
+    this.idcuento = null;
+    this.titulo = null;
+    this.tipo = null;
+    this.ano = null;
+    this.paginasLeidas = null;
+  }
 
   static fromJson(fila: Fila): Cuento {
     const c = new Cuento();

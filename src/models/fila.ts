@@ -12,8 +12,10 @@ function falta(fila: Fila, clave: string): boolean {
 
 /** An integer column: a missing key or NULL is none; anything but an integer fails. */
 export function leerEntero(fila: Fila, clave: string): number | null {
-  if (falta(fila, clave)) return null;
   const valor = fila[clave];
+  // The usual case first: the store reads thousands of rows at a time.
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  if (falta(fila, clave)) return null;
   if (typeof valor === 'bigint') {
     if (valor > BigInt(Number.MAX_SAFE_INTEGER) || valor < BigInt(Number.MIN_SAFE_INTEGER)) {
       throw new ErrorDeTipo(`columna ${clave}: entero fuera de rango`);
@@ -26,9 +28,9 @@ export function leerEntero(fila: Fila, clave: string): number | null {
 
 /** A text column: a missing key or NULL is none; anything but a text fails. */
 export function leerTexto(fila: Fila, clave: string): string | null {
-  if (falta(fila, clave)) return null;
   const valor = fila[clave];
   if (typeof valor === 'string') return valor;
+  if (falta(fila, clave)) return null;
   throw new ErrorDeTipo(`columna ${clave}: se esperaba un texto y llegó ${describir(valor)}`);
 }
 

@@ -58,7 +58,8 @@ function ListaPerezosa({
   abrir: (c: Cuento) => void;
 }) {
   const caja = useRef<HTMLDivElement>(null);
-  const [ventana, setVentana] = useState({ arriba: 0, alto: window.innerHeight });
+  // Read once: reading the window's height at every build would make the browser lay the page out each time.
+  const [ventana, setVentana] = useState(() => ({ arriba: 0, alto: window.innerHeight }));
 
   useEffect(() => {
     const el = caja.current;
