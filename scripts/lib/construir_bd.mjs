@@ -39,10 +39,10 @@ export async function construirBaseDeDatos(historias) {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    // 16 KiB pages: reading a long text from the browser's file system is slowest with 4 KiB pages; from 8 to
-    // 64 KiB the first read differs by less than the noise, on an ordinary and on a private profile, while the
-    // shipped file grows with the page (docs/bench-results.md, `npm run bench -- pagesize`).
-    db.exec('PRAGMA page_size = 16384;');
+    // 4 KiB pages: over three runs of `npm run bench -- pagesize` (docs/bench-results.md) no page size from 4 to
+    // 64 KiB read a long text first on an ordinary or a private profile by more than the runs differ from each
+    // other, while the shipped file grows with the page: the smallest file wins.
+    db.exec('PRAGMA page_size = 4096;');
     db.exec(ESQUEMA);
     db.transaction(() => {
       let idTexto = 1;
