@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
-import { filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
+import { BuscadorDeLista, filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
 
 // Any Unicode at all, lone surrogates included, and the same with ASCII letters of mixed case.
 const texto = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), fc.string({ unit: 'binary-ascii', maxLength: 12 }));
@@ -57,6 +57,43 @@ describe('the title order that remembers the last one', () => {
             expect(new Set(ordenar(entrega))).toEqual(new Set(entrega));
           }
         });
+      }),
+    );
+  });
+});
+
+describe('the search that remembers the last one', () => {
+  // Titles and searches of a few letters, so that searches keep some stories and not others.
+  const corto = fc.string({ unit: fc.constantFrom('a', 'B', 'b', ' ', 'é'), maxLength: 6 });
+  const pocos = fc.array(fc.option(corto, { nil: null }), { maxLength: 20 }).map((titulos) => titulos.map(cuento));
+  // A key typed, a key taken back, or a new text; over the same rows again as new records, or other stories.
+  const paso = fc.record({
+    lista: fc.constantFrom('igual', 'nueva', 'otra'),
+    otra: pocos,
+    tecla: fc.oneof(
+      fc.constantFrom('borrar', 'otro'),
+      corto.filter((t) => t.length === 1),
+    ),
+    otro: corto,
+  });
+
+  it('gives what a filter of the whole list gives, as the records of the list it is given', () => {
+    fc.assert(
+      fc.property(pocos, fc.array(paso, { maxLength: 15 }), (inicial, pasos) => {
+        const ordenar = ordenadorPorTitulo();
+        const buscador = new BuscadorDeLista();
+        let lista = ordenar(inicial);
+        let busqueda = '';
+        for (const p of pasos) {
+          if (p.lista === 'otra') lista = ordenar(p.otra);
+          else if (p.lista === 'nueva') lista = ordenar(lista.map((c) => Object.assign(new Cuento(), c)));
+          busqueda = p.tecla === 'borrar' ? busqueda.slice(0, -1) : p.tecla === 'otro' ? p.otro : busqueda + p.tecla;
+          buscador.entregar(lista);
+          const resultado = buscador.filtrar(busqueda);
+          const esperado = filtrarCuentos(lista, busqueda);
+          expect(resultado.map((c) => [c.idcuento, c.titulo])).toEqual(esperado.map((c) => [c.idcuento, c.titulo]));
+          for (const c of resultado) expect(lista).toContain(c);
+        }
       }),
     );
   });

@@ -62,3 +62,55 @@ export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cu
 
 /** The search field takes at most this many characters. */
 export const LARGO_BUSQUEDA = 30;
+
+/**
+ * The list screen's stories and its search. `listaCuentos` is the last delivery, in title order
+ * (as ordenadorPorTitulo gives it); `filtrar` is filtrarCuentos over it, remembering the last
+ * search. The kept stories of a sorted list are already in title order (a stable sort of them
+ * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
+ * the same order, a search whose lower-cased text contains the last one can only keep stories the
+ * last one kept: only those are looked at again. The result is the very records of
+ * `listaCuentos`, as from a filter of the whole of it.
+ */
+export class BuscadorDeLista {
+  private lista: readonly Cuento[] = [];
+  private ids: (number | null)[] = [];
+  private titulos: (string | null)[] = [];
+  private minusculas: string[] = [];
+  private ultimo: { buscado: string; indices: Int32Array } | null = null;
+
+  get listaCuentos(): readonly Cuento[] {
+    return this.lista;
+  }
+
+  /** A delivery, in title order, becomes `listaCuentos`. */
+  entregar(ordenados: readonly Cuento[]): void {
+    const n = ordenados.length;
+    let igual = n === this.ids.length;
+    for (let i = 0; igual && i < n; i++) igual = ordenados[i]!.idcuento === this.ids[i] && ordenados[i]!.titulo === this.titulos[i];
+    this.lista = ordenados;
+    if (igual) return;
+    this.ids = ordenados.map((c) => c.idcuento);
+    this.titulos = ordenados.map((c) => c.titulo);
+    this.minusculas = this.titulos.map((t) => enMinusculas(t ?? ''));
+    this.ultimo = null;
+  }
+
+  /** The stories of `listaCuentos` whose title holds the search text, in title order. */
+  filtrar(busqueda: string): Cuento[] {
+    const buscado = busqueda.toLowerCase();
+    const ultimo = this.ultimo;
+    const candidatos = ultimo !== null && buscado.includes(ultimo.buscado) ? ultimo.indices : null;
+    const total = candidatos ? candidatos.length : this.lista.length;
+    const indices = new Int32Array(total);
+    let k = 0;
+    for (let j = 0; j < total; j++) {
+      const i = candidatos ? candidatos[j]! : j;
+      if (this.minusculas[i]!.includes(buscado)) indices[k++] = i;
+    }
+    this.ultimo = { buscado, indices: indices.subarray(0, k) };
+    const salida = new Array<Cuento>(k);
+    for (let j = 0; j < k; j++) salida[j] = this.lista[indices[j]!]!;
+    return salida;
+  }
+}

@@ -18,6 +18,17 @@ export class Cuento {
     this.paginasLeidas = null;
   }
 
+  /** A new record with the same fields. */
+  copia(): Cuento {
+    const c = new Cuento();
+    c.idcuento = this.idcuento;
+    c.titulo = this.titulo;
+    c.tipo = this.tipo;
+    c.ano = this.ano;
+    c.paginasLeidas = this.paginasLeidas;
+    return c;
+  }
+
   static fromJson(fila: Fila): Cuento {
     const c = new Cuento();
     c.idcuento = leerEntero(fila, 'Id_Cuento');

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { filtrarCuentos, LARGO_BUSQUEDA, ordenadorPorTitulo } from '../lista/filtro';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { BuscadorDeLista, LARGO_BUSQUEDA, ordenadorPorTitulo } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
@@ -45,8 +45,8 @@ function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => vo
 /** Entries beyond the visible ones that are built ahead, above and below. */
 const RESERVA = 4;
 
-/** The scrolling list; only the entries in view (and a few around them) are built. */
-function ListaPerezosa({
+/** The scrolling list; only the entries in view (and a few around them) are built, and only again when its stories, sizes or scroll change. */
+const ListaPerezosa = memo(function ListaPerezosa({
   cuentos,
   altoEntrada,
   estilo,
@@ -103,7 +103,7 @@ function ListaPerezosa({
       </ul>
     </div>
   );
-}
+});
 
 /** The stories, in title order, narrowed by the search text; a tap opens the reader. */
 export function ListaRelatos() {
@@ -112,8 +112,9 @@ export function ListaRelatos() {
   // Coming back on top (from the reader) or a new screen size rebuilds the content, and so reads again.
   const arriba = useEsArriba();
   const [texto, setTexto] = useState('');
-  // The stories of the last read that arrived, sorted; and the ones shown.
-  const [listaCuentos, setListaCuentos] = useState<Cuento[]>([]);
+  // The stories of the last read that arrived, sorted (`buscador.listaCuentos`): only searches
+  // read them, so a delivery does not build the screen again. And the ones shown.
+  const [buscador] = useState(() => new BuscadorDeLista());
   const [listaFiltrada, setListaFiltrada] = useState<Cuento[] | undefined>(undefined);
   const [mostrando, setMostrando] = useState(false);
   const primeraEntrega = useRef(false);
@@ -134,12 +135,11 @@ export function ListaRelatos() {
       (cuentos) => {
         // Only the newest read counts; older answers are dropped.
         if (lectura !== ultimaLectura.current) return;
-        const ordenados = ordenar(cuentos);
-        setListaCuentos(ordenados);
+        buscador.entregar(ordenar(cuentos));
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
           primeraEntrega.current = true;
-          setListaFiltrada(filtrarCuentos(ordenados, texto));
+          setListaFiltrada(buscador.filtrar(texto));
         }
         setMostrando(true);
       },
@@ -149,20 +149,24 @@ export function ListaRelatos() {
         console.error('cuentos no leídos', e);
       },
     );
-  }, [construccion, texto, arriba, p.ancho, p.alto, ordenar]); // size and place on the stack only start a new read
+  }, [construccion, texto, arriba, p.ancho, p.alto, ordenar, buscador]); // size and place on the stack only start a new read
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);
-    setListaFiltrada(filtrarCuentos(listaCuentos, nombreFiltrado));
+    setListaFiltrada(buscador.filtrar(nombreFiltrado));
     setConstruccion((n) => n + 1);
   }
 
-  const estiloEntrada: CSSProperties = { color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.028 * p.alto}px` };
+  const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
+  const estiloEntrada = useMemo<CSSProperties>(
+    () => ({ color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.028 * p.alto}px` }),
+    [p.alto],
+  );
   return (
     <Marco barra={widAppBar(p)}>
       {widBuscador(texto, filtrarLista)}
       {mostrando && listaFiltrada ? (
-        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={0.12 * p.alto} estilo={estiloEntrada} abrir={(c) => nav.push('relato', [c])} />
+        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={0.12 * p.alto} estilo={estiloEntrada} abrir={abrir} />
       ) : (
         <div className="lista-cargando">
           <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" />

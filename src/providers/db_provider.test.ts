@@ -113,6 +113,27 @@ describe('reads', () => {
     expect(lineas()).toEqual(['Sin cuentos']);
   });
 
+  it('answers the stories again with new records of what it read, whatever was done to the last ones, and reads the file after a write', async () => {
+    const { db } = await store(DOS_CUENTOS);
+    const primera = await db.obtenerCuentos();
+    primera[0]!.titulo = 'cambiado';
+    primera[0]!.paginasLeidas = 99;
+    const segunda = await db.obtenerCuentos();
+    expect(segunda.map((c) => [c.titulo, c.paginasLeidas])).toEqual([
+      ['Bravo', 1],
+      ['Alfa', 1],
+    ]);
+    const tercera = await db.obtenerCuentos();
+    for (const [i, c] of tercera.entries()) {
+      expect(c).not.toBe(segunda[i]);
+      expect(c).not.toBe(primera[i]);
+    }
+    await db.actualizarPaginasLeidas(1, 5);
+    expect((await db.obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([5, 1]);
+    // From 500 to 250 words per page: 5 pages read become 10; the first page stays the first.
+    await db.insertarConfiguracion(Object.assign(new Configuracion(), { palabrasPorPagina: 250 }), 500);
+    expect((await db.obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([10, 1]);
+  });
   it("gives a story's blocks in row order, and none (not an empty list) for a missing key", async () => {
     const { db } = await store(DOS_CUENTOS);
     expect((await db.obtenerTexto(2))?.map((t) => [t.idText, t.capitulo, t.texto, t.orden])).toEqual([

@@ -100,9 +100,10 @@ export class DBProvider {
     return conexion;
   }
 
-  // What was last read, answered from memory until something is written. The records
-  // are made new at every read, as from the file; the rows behind them are shared.
-  private cuentosLeidos: readonly Fila[] | null = null;
+  // What was last read, answered from memory until something is written: the rows, and once
+  // they have been read into records without fault, those records. Every read still gives new
+  // records, copies of these, as from the file.
+  private cuentosLeidos: { filas: readonly Fila[]; leidos: readonly Cuento[] | null } | null = null;
   /** Changes when a write starts and when it ends: a read that saw either does not fill the memory. */
   private generacion = 0;
   /** The blocks of the story open in the reader: texts never change, so one read serves the whole opening. */
@@ -127,13 +128,17 @@ export class DBProvider {
   async obtenerCuentos(): Promise<Cuento[]> {
     const db = await this.database;
     const generacion = this.generacion;
-    const filas = this.cuentosLeidos ?? (await db.query('Cuento'));
-    if (generacion === this.generacion) this.cuentosLeidos = filas;
-    if (filas.length === 0) {
+    const guardado = this.cuentosLeidos ?? { filas: await db.query('Cuento'), leidos: null };
+    if (generacion === this.generacion) this.cuentosLeidos = guardado;
+    if (guardado.filas.length === 0) {
       console.log('Sin cuentos');
       return [];
     }
-    return filas.map((fila) => Cuento.fromJson(fila));
+    if (guardado.leidos) return guardado.leidos.map((c) => c.copia());
+    // A row that cannot be read fails this read, and every read of it after.
+    const cuentos = guardado.filas.map((fila) => Cuento.fromJson(fila));
+    guardado.leidos = cuentos.map((c) => c.copia());
+    return cuentos;
   }
 
   async obtenerCuento(idCuento: number): Promise<Cuento | null> {
