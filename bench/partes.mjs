@@ -6,6 +6,7 @@ import { medirApertura } from './figuras/apertura.mjs';
 import { medirArranque } from './figuras/arranque.mjs';
 import { BUSQUEDA, medirLista } from './figuras/lista.mjs';
 import { medirMemoria } from './figuras/memoria.mjs';
+import { medirSueloTeclas, medirSueloVueltas } from './figuras/suelo.mjs';
 import { medirTamanosDePagina } from './figuras/tamano_pagina.mjs';
 import { medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
 import { AJUSTES_INICIALES, baseDeDatos, historiaCapitulos, historiaNormal, muchasHistorias, tamanoDePaginaDe } from './historias.mjs';
@@ -127,6 +128,10 @@ export async function vuelta({ puertos, veces, avisar }) {
     avisar(`${palabrasPorPagina} words / ${px} px: ${medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a turn`);
     figuras.push(...figurasDeVueltas(`100,000 words, ${palabrasPorPagina} words / ${px} px`, medidas, objetivos));
   }
+  const suelo = [];
+  for (let i = 0; i < veces; i++) suelo.push({ vueltas: await medirSueloVueltas(VUELTAS) });
+  avisar(`bare page: ${suelo.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a slide`);
+  figuras.push(...figurasDeVueltas('a bare page, the same slide of pages already built and nothing else (the browser’s own part)', suelo));
   return {
     figuras: { vuelta: figuras },
     metodos: [
@@ -134,6 +139,8 @@ export async function vuelta({ puertos, veces, avisar }) {
         `turns by ArrowRight, ${VENTANA_MS} ms apart; a turn’s main-thread time is the sum of the renderer main thread’s top-level tasks (RunTask) that start in the ` +
         `${VENTANA_MS} ms from the task that handled its keydown (the slide lasts 280 ms), its longest task the longest of them. Per browser: the median turn, and the ` +
         'longest task of all its turns. The 1,000,000-word turns are measured in the tap browsers, at the settings the database build ships.',
+      'The bare page (bench/figuras/suelo.mjs) is six pages of text side by side on a track that ArrowRight slides by one width in the animation engine, ' +
+        '280 ms with the reader’s ease-out, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is.',
     ],
   };
 }
@@ -142,18 +149,26 @@ export async function lista({ puertos, veces, avisar }) {
   const historias = muchasHistorias(1);
   const sitio = sitioConBase('lista', await baseDeDatos(historias, { palabrasPorPagina: 500, paginasLeidas: 40 }));
   const medidas = await conServidor(sitio, puertos.app, (url) => medirLista(url, { veces, historias: historias.length, avisar }));
+  const suelo = [];
+  for (let i = 0; i < veces; i++) suelo.push(await medirSueloTeclas());
+  avisar(`bare search field: ${suelo.map((m) => mediana(m).toFixed(1)).join(' ')} ms a key`);
   return {
     figuras: {
       lista: [
         figura('a keystroke in the search field: median key', 'ms', { muestras: medidas.map((m) => mediana(m.teclas)), objetivo: 8 }),
         figura('a keystroke in the search field: slowest key', 'ms', { muestras: medidas.map((m) => Math.max(...m.teclas)), objetivo: 16 }),
+        figura('a bare page, a key in a search field nothing listens to (the browser’s own part): median key', 'ms', {
+          muestras: suelo.map(mediana),
+        }),
+        figura('a bare page: slowest key', 'ms', { muestras: suelo.map((m) => Math.max(...m)) }),
         figura('storing the settings, every story rescaled: Back to COMMIT', 'ms', { muestras: medidas.map((m) => m.guardado) }),
         figura('storing the settings: longest main-thread task', 'ms', { muestras: medidas.map((m) => m.tareaMaxima) }),
       ],
     },
     metodos: [
       `Keystroke: with the list of 10,000 stories open, a trace records "${BUSQUEDA}" typed one key every 300 ms; a key’s time is the sum of the renderer main ` +
-        'thread’s top-level tasks from the task that handled its keydown to the next key’s. Per browser: the median key, and the slowest key.',
+        'thread’s top-level tasks from the task that handled its keydown to the next key’s. Per browser: the median key, and the slowest key. ' +
+        'The bare page is one search field with no listener, typed into and counted the same way.',
       'Storing the settings: in the same browsers, every story has pages read; the words per page are changed from 500 to 250 and the settings screen left by Back; ' +
         'ms from the pointerdown on Back until the page has the worker’s answer to the COMMIT of the transaction that rescales the stories ' +
         '(checked: 10,000 rows changed), and the longest main-thread task in that span.',

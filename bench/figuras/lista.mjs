@@ -10,7 +10,7 @@ import { abrirApp, abrirLista, esperar, esperarBaseQuieta } from './comun.mjs';
 
 /** Typed into the search field: every key narrows the list (titles are "Salt Lantern of Oban" and the like). */
 export const BUSQUEDA = 'salt lan';
-const ENTRE_TECLAS_MS = 300;
+export const ENTRE_TECLAS_MS = 300;
 /** The words per page stored in the settings: the list's database holds 500, so every story's progress is rescaled. */
 const PALABRAS_NUEVAS = '250';
 

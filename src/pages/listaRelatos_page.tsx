@@ -82,14 +82,9 @@ const ListaPerezosa = memo(function ListaPerezosa({
   for (let i = primero; i < ultimo; i++) {
     const cuento = cuentos[i]!;
     visibles.push(
-      // Only the entries in view exist: each says where it stands in the whole list.
-      <li
-        key={cuento.idcuento ?? `i${i}`}
-        className="entrada-hueco"
-        style={{ top: i * altoEntrada, height: altoEntrada }}
-        aria-setsize={cuentos.length}
-        aria-posinset={i + 1}
-      >
+      // Only the entries in view exist: each says where it stands in the whole list. An entry is
+      // a place in the list: after a search the same places show other titles, and nothing is rebuilt.
+      <li key={i} className="entrada-hueco" style={{ top: i * altoEntrada, height: altoEntrada }} aria-setsize={cuentos.length} aria-posinset={i + 1}>
         <button type="button" className="entrada" onClick={() => abrir(cuento)}>
           <span style={estilo}>{cuento.titulo}</span>
         </button>
@@ -162,8 +157,9 @@ export function ListaRelatos() {
     () => ({ color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.028 * p.alto}px` }),
     [p.alto],
   );
+  const barra = useMemo(() => widAppBar(p), [p]);
   return (
-    <Marco barra={widAppBar(p)}>
+    <Marco barra={barra}>
       {widBuscador(texto, filtrarLista)}
       {mostrando && listaFiltrada ? (
         <ListaPerezosa cuentos={listaFiltrada} altoEntrada={0.12 * p.alto} estilo={estiloEntrada} abrir={abrir} />

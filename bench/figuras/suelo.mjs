@@ -1,0 +1,86 @@
+// What the browser itself costs, measured as the app's figures are: a bare page that does only the
+// browser's part of a page turn (one slide of pages already built, in the animation engine, the
+// reader's duration and curve) or of a keystroke (a search field that nothing listens to). No app
+// can do a turn or a key for less main-thread time than these on the same machine.
+import { abrirOrdinario, borrarPerfil, nuevoPerfil } from '../chromium.mjs';
+import { hiloPrincipal, trabajoEntre, trazar } from '../traza.mjs';
+import { esperar } from './comun.mjs';
+import { BUSQUEDA, ENTRE_TECLAS_MS } from './lista.mjs';
+import { VENTANA_MS } from './vuelta.mjs';
+
+const PARRAFO = 'The tide came in over the flats and the boats lay down in the mud like tired dogs. '.repeat(12);
+
+/** Three pages side by side on a track that slides one page width per ArrowRight, 280 ms, ease-out. */
+const PAGINA_VUELTA = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; overflow: hidden; }
+  .visor { position: fixed; inset: 0; overflow: hidden; }
+  .pista { position: absolute; inset: 0; will-change: transform; }
+  .pagina { position: absolute; top: 0; bottom: 0; width: 100%; overflow-y: auto; font-size: 18px; text-align: justify; }
+  .pagina p { margin: 5px 10px 20px; }
+</style></head><body>
+<div class="visor"><div class="pista">${[0, 1, 2, 3, 4, 5]
+  .map((i) => `<div class="pagina" style="left: ${i * 100}%"><p>${PARRAFO}</p><p>${PARRAFO}</p></div>`)
+  .join('')}</div></div>
+<script>
+  const pista = document.querySelector('.pista');
+  let x = 0;
+  addEventListener('keydown', (e) => {
+    if (e.key !== 'ArrowRight') return;
+    const desde = x;
+    x -= innerWidth;
+    pista.animate([{ transform: 'translate3d(' + desde + 'px, 0, 0)' }, { transform: 'translate3d(' + x + 'px, 0, 0)' }],
+      { duration: 280, easing: 'cubic-bezier(0, 0, 0.58, 1)', fill: 'forwards' });
+  });
+</script></body></html>`;
+
+const PAGINA_TECLAS = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin: 0"><input type="search" aria-label="Search" style="width: 300px; height: 44px; font-size: 16px"></body></html>`;
+
+async function enNavegadorNuevo(trabajo) {
+  const perfil = nuevoPerfil();
+  const nav = await abrirOrdinario(perfil);
+  try {
+    return await trabajo(nav.page);
+  } finally {
+    await nav.cerrar();
+    borrarPerfil(perfil);
+  }
+}
+
+/** Per turn of the bare page: total main-thread ms and the longest task, in the same windows as the reader's. */
+export function medirSueloVueltas(vueltas) {
+  return enNavegadorNuevo(async (page) => {
+    await page.setContent(PAGINA_VUELTA);
+    await esperar(1000);
+    const { eventos } = await trazar(page, async () => {
+      await esperar(200);
+      for (let i = 0; i < vueltas; i++) {
+        await page.keyboard.press('ArrowRight');
+        await esperar(VENTANA_MS);
+      }
+    });
+    const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
+    if (inicios.length !== vueltas) throw new Error(`${inicios.length} key presses found in the bare page's trace, ${vueltas} sent`);
+    return inicios.map((t) => trabajoEntre(tareas, t, t + VENTANA_MS));
+  });
+}
+
+/** Per key typed into the bare search field: main-thread ms, in the same windows as the list's. */
+export function medirSueloTeclas() {
+  return enNavegadorNuevo(async (page) => {
+    await page.setContent(PAGINA_TECLAS);
+    await page.getByRole('searchbox', { name: 'Search' }).tap();
+    await esperar(300);
+    const { eventos } = await trazar(page, async () => {
+      await esperar(200);
+      for (const tecla of BUSQUEDA) {
+        await page.keyboard.type(tecla);
+        await esperar(ENTRE_TECLAS_MS);
+      }
+    });
+    const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
+    if (inicios.length !== BUSQUEDA.length) throw new Error(`${inicios.length} keys found in the bare page's trace, ${BUSQUEDA.length} typed`);
+    return inicios.map((t, i) => trabajoEntre(tareas, t, inicios[i + 1] ?? t + ENTRE_TECLAS_MS).total);
+  });
+}
