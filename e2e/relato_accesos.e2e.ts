@@ -88,3 +88,19 @@ test('a saved page beyond the last page leaves the reader on the last page, coun
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', ultima);
   await expect(paginaVisible(page).locator('.relato-fin')).toHaveText('The End');
 });
+
+test('a page turned while the window changes width comes to rest squarely on the new page, at the new width', async ({ page }) => {
+  await abrirLargo(page);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(60);
+  await page.setViewportSize({ width: 430, height: 844 });
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  await page.waitForTimeout(600);
+  const caja = await paginaVisible(page).boundingBox();
+  expect(caja && { x: Math.round(caja.x), ancho: Math.round(caja.width) }).toEqual({ x: 0, ancho: 430 });
+  // And the next turn starts from there.
+  await page.keyboard.press('ArrowRight');
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
+  await page.waitForTimeout(600);
+  expect(Math.round((await paginaVisible(page).boundingBox())?.x ?? -1)).toBe(0);
+});

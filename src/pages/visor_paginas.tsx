@@ -73,6 +73,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   const reportado = useRef(0);
   const deslizando = useRef<Deslizamiento | null>(null);
   const arrastre = useRef<Arrastre | null>(null);
+  /** The width changed during a slide, which then ends at the old width. */
+  const redimensionado = useRef(false);
   const maximo = useRef(Infinity);
   const avisos = useRef({ alCambiar, alGirarElLector });
 
@@ -116,7 +118,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     if (!d) return;
     deslizando.current = null;
     d.avisos.forEach(clearTimeout);
-    pista.current?.classList.remove('deslizando');
+    redimensionado.current = false;
     const x = posicionDe(d);
     colocar(x);
     d.animacion.cancel();
@@ -135,14 +137,14 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
       }
       return new Promise<boolean>((terminar) => {
         const w = ancho();
+        // The track's own style is the end position from the start; the animation covers it
+        // while it runs and simply ends there, so the end of a slide writes nothing.
+        el.style.transform = trasladar(hasta, w);
         const animacion = el.animate([{ transform: trasladar(desde, w) }, { transform: trasladar(hasta, w) }], {
           duration: ms,
           easing: curva.css,
-          fill: 'forwards',
         });
         const d: Deslizamiento = { animacion, avisos: [], desde, hasta, ms, curva, terminar };
-        // While it slides no page scrolls: the browser then has no scrolling areas to keep in step frame by frame.
-        el.classList.add('deslizando');
         // Timed from when the slide really starts moving.
         void animacion.ready.then(() => {
           if (deslizando.current !== d) return;
@@ -156,10 +158,14 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           if (deslizando.current !== d) return;
           deslizando.current = null;
           d.avisos.forEach(clearTimeout);
-          el.classList.remove('deslizando');
-          // The end position goes into the element's own style before the animation lets go of it.
-          colocar(hasta);
-          animacion.cancel();
+          if (redimensionado.current) {
+            // The width changed while it slid: the end position is placed again at the new width.
+            redimensionado.current = false;
+            colocar(hasta);
+          } else {
+            pos.current = hasta;
+            reportar(hasta);
+          }
           terminar(true);
         };
         deslizando.current = d;
@@ -222,7 +228,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   // Keep the page in view in place when the width changes or the count arrives.
   useEffect(() => {
     const observador = new ResizeObserver(() => {
-      if (!deslizando.current) colocar(pos.current);
+      if (deslizando.current) redimensionado.current = true;
+      else colocar(pos.current);
     });
     if (caja.current) observador.observe(caja.current);
     return () => observador.disconnect();
