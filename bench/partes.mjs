@@ -139,8 +139,8 @@ export async function vuelta({ puertos, veces, avisar }) {
         `turns by ArrowRight, ${VENTANA_MS} ms apart; a turn’s main-thread time is the sum of the renderer main thread’s top-level tasks (RunTask) that start in the ` +
         `${VENTANA_MS} ms from the task that handled its keydown (the slide lasts 280 ms), its longest task the longest of them. Per browser: the median turn, and the ` +
         'longest task of all its turns. The 1,000,000-word turns are measured in the tap browsers, at the settings the database build ships.',
-      'The bare page (bench/figuras/suelo.mjs) is six pages of text side by side on a track that ArrowRight slides by one width in the animation engine, ' +
-        '280 ms with the reader’s ease-out, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is.',
+      'The bare page (bench/figuras/suelo.mjs) is three pages of text side by side, as the reader builds them, on a track that each ArrowRight slides by one width ' +
+        '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is.',
     ],
   };
 }

@@ -10,7 +10,10 @@ import { VENTANA_MS } from './vuelta.mjs';
 
 const PARRAFO = 'The tide came in over the flats and the boats lay down in the mud like tired dogs. '.repeat(12);
 
-/** Three pages side by side on a track that slides one page width per ArrowRight, 280 ms, ease-out. */
+/**
+ * Three pages side by side, as the reader builds them, on a track that each ArrowRight slides by one
+ * page width, 280 ms, ease-out: to the second page, back to the first, and so on.
+ */
 const PAGINA_VUELTA = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; overflow: hidden; }
@@ -19,7 +22,7 @@ const PAGINA_VUELTA = `<!doctype html><html><head><meta name="viewport" content=
   .pagina { position: absolute; top: 0; bottom: 0; width: 100%; overflow-y: auto; font-size: 18px; text-align: justify; }
   .pagina p { margin: 5px 10px 20px; }
 </style></head><body>
-<div class="visor"><div class="pista">${[0, 1, 2, 3, 4, 5]
+<div class="visor"><div class="pista">${[0, 1, 2]
   .map((i) => `<div class="pagina" style="left: ${i * 100}%"><p>${PARRAFO}</p><p>${PARRAFO}</p></div>`)
   .join('')}</div></div>
 <script>
@@ -28,9 +31,10 @@ const PAGINA_VUELTA = `<!doctype html><html><head><meta name="viewport" content=
   addEventListener('keydown', (e) => {
     if (e.key !== 'ArrowRight') return;
     const desde = x;
-    x -= innerWidth;
+    x = x === 0 ? -innerWidth : 0;
+    pista.style.transform = 'translate3d(' + x + 'px, 0, 0)';
     pista.animate([{ transform: 'translate3d(' + desde + 'px, 0, 0)' }, { transform: 'translate3d(' + x + 'px, 0, 0)' }],
-      { duration: 280, easing: 'cubic-bezier(0, 0, 0.58, 1)', fill: 'forwards' });
+      { duration: 280, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
   });
 </script></body></html>`;
 
