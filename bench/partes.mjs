@@ -117,6 +117,7 @@ export async function apertura({ puertos, veces, avisar }) {
 
 export async function vuelta({ puertos, veces, avisar }) {
   const figuras = [];
+  let medidasDe2000 = [];
   const historia = historiaNormal(1, '100,000 words', 100_000);
   for (const [palabrasPorPagina, tamanoTexto, px, objetivos] of [
     [500, 'Chico', 16, undefined],
@@ -127,11 +128,14 @@ export async function vuelta({ puertos, veces, avisar }) {
     const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
     avisar(`${palabrasPorPagina} words / ${px} px: ${medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a turn`);
     figuras.push(...figurasDeVueltas(`100,000 words, ${palabrasPorPagina} words / ${px} px`, medidas, objetivos));
+    if (palabrasPorPagina === 2000) medidasDe2000 = medidas;
   }
   const suelo = [];
   for (let i = 0; i < veces; i++) suelo.push({ vueltas: await medirSueloVueltas(VUELTAS) });
   avisar(`bare page: ${suelo.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a slide`);
   figuras.push(...figurasDeVueltas('a bare page, the same slide of pages already built and nothing else (the browser’s own part)', suelo));
+  const porVuelta = (medidas) => mediana(medidas.map((m) => mediana(m.vueltas.map((v) => v.total))));
+  figuras.push(figura('2000 words / 24 px against the bare page: main-thread time', '×', { valor: porVuelta(medidasDe2000) / porVuelta(suelo) }));
   return {
     figuras: { vuelta: figuras },
     metodos: [
@@ -161,6 +165,7 @@ export async function lista({ puertos, veces, avisar }) {
           muestras: suelo.map(mediana),
         }),
         figura('a bare page: slowest key', 'ms', { muestras: suelo.map((m) => Math.max(...m)) }),
+        figura('median key against the bare page', '×', { valor: mediana(medidas.map((m) => mediana(m.teclas))) / mediana(suelo.map(mediana)) }),
         figura('storing the settings, every story rescaled: Back to COMMIT', 'ms', { muestras: medidas.map((m) => m.guardado) }),
         figura('storing the settings: longest main-thread task', 'ms', { muestras: medidas.map((m) => m.tareaMaxima) }),
       ],

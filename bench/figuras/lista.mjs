@@ -14,9 +14,9 @@ export const ENTRE_TECLAS_MS = 300;
 /** The words per page stored in the settings: the list's database holds 500, so every story's progress is rescaled. */
 const PALABRAS_NUEVAS = '250';
 
-async function medirTeclas(page) {
-  const campo = page.getByRole('searchbox', { name: 'Search' });
-  await campo.tap();
+/** Taps the search field and types BUSQUEDA a key at a time under a trace; each key's main-thread ms. */
+export async function teclear(page) {
+  await page.getByRole('searchbox', { name: 'Search' }).tap();
   await esperar(300);
   const { eventos } = await trazar(page, async () => {
     await esperar(200);
@@ -25,13 +25,18 @@ async function medirTeclas(page) {
       await esperar(ENTRE_TECLAS_MS);
     }
   });
+  const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
+  if (inicios.length !== BUSQUEDA.length) throw new Error(`${inicios.length} keys found in the trace, ${BUSQUEDA.length} typed`);
+  return inicios.map((t, i) => trabajoEntre(tareas, t, inicios[i + 1] ?? t + ENTRE_TECLAS_MS).total);
+}
+
+async function medirTeclas(page) {
+  const teclas = await teclear(page);
   const titulos = await page.locator('[data-ruta="listaRelatos"] .entrada').allTextContents();
   if (titulos.length === 0 || !titulos.every((t) => t.toLowerCase().includes(BUSQUEDA))) {
     throw new Error(`the search "${BUSQUEDA}" left the list showing ${titulos.slice(0, 3).join(', ')}`);
   }
-  const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
-  if (inicios.length !== BUSQUEDA.length) throw new Error(`${inicios.length} keys found in the trace, ${BUSQUEDA.length} typed`);
-  return inicios.map((t, i) => trabajoEntre(tareas, t, inicios[i + 1] ?? t + ENTRE_TECLAS_MS).total);
+  return teclas;
 }
 
 async function medirGuardado(page) {

@@ -3,10 +3,9 @@
 // reader's duration and curve) or of a keystroke (a search field that nothing listens to). No app
 // can do a turn or a key for less main-thread time than these on the same machine.
 import { abrirOrdinario, borrarPerfil, nuevoPerfil } from '../chromium.mjs';
-import { hiloPrincipal, trabajoEntre, trazar } from '../traza.mjs';
 import { esperar } from './comun.mjs';
-import { BUSQUEDA, ENTRE_TECLAS_MS } from './lista.mjs';
-import { VENTANA_MS } from './vuelta.mjs';
+import { teclear } from './lista.mjs';
+import { trazarVueltas } from './vuelta.mjs';
 
 const PARRAFO = 'The tide came in over the flats and the boats lay down in the mud like tired dogs. '.repeat(12);
 
@@ -57,16 +56,7 @@ export function medirSueloVueltas(vueltas) {
   return enNavegadorNuevo(async (page) => {
     await page.setContent(PAGINA_VUELTA);
     await esperar(1000);
-    const { eventos } = await trazar(page, async () => {
-      await esperar(200);
-      for (let i = 0; i < vueltas; i++) {
-        await page.keyboard.press('ArrowRight');
-        await esperar(VENTANA_MS);
-      }
-    });
-    const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
-    if (inicios.length !== vueltas) throw new Error(`${inicios.length} key presses found in the bare page's trace, ${vueltas} sent`);
-    return inicios.map((t) => trabajoEntre(tareas, t, t + VENTANA_MS));
+    return trazarVueltas(page, vueltas);
   });
 }
 
@@ -74,17 +64,6 @@ export function medirSueloVueltas(vueltas) {
 export function medirSueloTeclas() {
   return enNavegadorNuevo(async (page) => {
     await page.setContent(PAGINA_TECLAS);
-    await page.getByRole('searchbox', { name: 'Search' }).tap();
-    await esperar(300);
-    const { eventos } = await trazar(page, async () => {
-      await esperar(200);
-      for (const tecla of BUSQUEDA) {
-        await page.keyboard.type(tecla);
-        await esperar(ENTRE_TECLAS_MS);
-      }
-    });
-    const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
-    if (inicios.length !== BUSQUEDA.length) throw new Error(`${inicios.length} keys found in the bare page's trace, ${BUSQUEDA.length} typed`);
-    return inicios.map((t, i) => trabajoEntre(tareas, t, inicios[i + 1] ?? t + ENTRE_TECLAS_MS).total);
+    return teclear(page);
   });
 }

@@ -13,6 +13,14 @@ export async function medirVueltas(page, vueltas) {
   const paginas = await esperarCuenta(page);
   if (paginas <= vueltas) throw new Error(`a story of ${paginas} pages is too short for ${vueltas} turns`);
   await esperar(REPOSO_MS);
+  const medidas = await trazarVueltas(page, vueltas);
+  const visible = await page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]').getAttribute('data-pagina');
+  if (Number(visible) !== vueltas + 1) throw new Error(`after ${vueltas} turns the reader shows page ${visible}`);
+  return medidas;
+}
+
+/** Presses ArrowRight `vueltas` times under a trace, VENTANA_MS apart; each turn's total and longest task. */
+export async function trazarVueltas(page, vueltas) {
   const { eventos } = await trazar(page, async () => {
     await esperar(200);
     for (let i = 0; i < vueltas; i++) {
@@ -20,8 +28,6 @@ export async function medirVueltas(page, vueltas) {
       await esperar(VENTANA_MS);
     }
   });
-  const visible = await page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]').getAttribute('data-pagina');
-  if (Number(visible) !== vueltas + 1) throw new Error(`after ${vueltas} turns the reader shows page ${visible}`);
   const { tareas, inicios } = hiloPrincipal(eventos, 'keydown');
   if (inicios.length !== vueltas) throw new Error(`${inicios.length} key presses found in the trace, ${vueltas} sent`);
   return inicios.map((t) => trabajoEntre(tareas, t, t + VENTANA_MS));
