@@ -65,14 +65,17 @@ beforeEach(() => {
 });
 
 describe('screen lifecycles under StrictMode', () => {
-  it('opening and leaving the reader makes and shows one advertisement and saves the page once', async () => {
+  it('opening and leaving the reader makes and shows one advertisement, keeps the page once when it is drawn and saves it once when left', async () => {
     const { sentencias, anuncios } = await montar();
     await abrirCuento();
     await segundaPagina();
-    fireEvent.click(within(arriba()).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1));
     await calma();
     expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1);
+    fireEvent.click(within(arriba()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(2));
+    await calma();
+    expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(2);
     expect({ creados: anuncios.creados, cargas: anuncios.cargas, mostrados: anuncios.mostrados }).toEqual({ creados: 1, cargas: 1, mostrados: 1 });
     expect(arriba().dataset.ruta).toBe('listaRelatos');
   });
@@ -99,7 +102,8 @@ describe("the phone's back button", () => {
     await segundaPagina();
     act(() => vuelta.pulsar());
     expect(arriba().dataset.ruta).toBe('listaRelatos');
-    await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1));
+    // Once as the second page was drawn, once as the reader closed.
+    await waitFor(() => expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(2));
     expect(anuncios.mostrados).toBe(1);
 
     act(() => vuelta.pulsar());
@@ -110,7 +114,7 @@ describe("the phone's back button", () => {
     expect(arriba().dataset.ruta).toBe('home');
     expect(vuelta.salidas).toBe(1);
     await calma();
-    expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(1);
+    expect(cuantas(sentencias, 'UPDATE Cuento SET PaginasLeidas')).toBe(2);
     expect(anuncios.mostrados).toBe(1);
   });
 });

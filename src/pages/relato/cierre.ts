@@ -5,15 +5,13 @@ import { anuncioAlSalir } from '../../utils/anuncio_relato';
 import { guardarPagina, mostrarCuentoEnConsola } from './guardado';
 import type { SesionLectura } from './sesion';
 
-/** How long a page stays in view before it is kept as the place reached. */
-const ESPERA_GUARDADO_MS = 1000;
-
 /**
  * Closing, when the stack pops the screen: the advertisement step, then the
  * page reached is stored (beyond page 1) and the result written to the
  * console. While the screen is open the place is also kept without a word on
- * the console: when the app is hidden, and once a page after the first has
- * stayed in view for about a second (not while the return slide runs).
+ * the console: when the app is hidden, and as soon as a page after the first
+ * is drawn (not while the return slide runs). A phone may end a hidden app at
+ * once, so the page reached is already on its way to the file by then.
  */
 export function useCierre(sesion: SesionLectura, paginaActual: number): void {
   useAlSalir(() => {
@@ -42,12 +40,7 @@ export function useCierre(sesion: SesionLectura, paginaActual: number): void {
 
   useEffect(() => {
     const pagina = Math.trunc(paginaActual);
-    if (!(pagina > 1)) return undefined;
-    const t = setTimeout(() => {
-      if (!sesion.abierta || sesion.destinoVuelta !== null || Math.trunc(sesion.paginaActual) !== pagina) return;
-      if (sesion.paginaGuardada === pagina) return;
-      guardarPagina(sesion, pagina)?.catch((e: unknown) => console.error('página no guardada', e));
-    }, ESPERA_GUARDADO_MS);
-    return () => clearTimeout(t);
+    if (!(pagina > 1) || !sesion.abierta || sesion.destinoVuelta !== null || sesion.paginaGuardada === pagina) return;
+    guardarPagina(sesion, pagina)?.catch((e: unknown) => console.error('página no guardada', e));
   }, [sesion, paginaActual]);
 }
