@@ -16,12 +16,14 @@ export function ordenarPorTitulo(cuentos: readonly Cuento[]): Cuento[] {
  * Sorts by title like ordenarPorTitulo, remembering the last order: a delivery
  * of the same stories in the same order (the store answers every keystroke
  * with new records of the same rows) is put in title order in one pass, where
- * sorting ten thousand titles again would cost a frame's worth of time.
+ * sorting ten thousand titles again would cost a frame's worth of time. Also
+ * gives a number that changes only when the stories or their order did.
  */
-export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
+function ordenadorConVersion(): (cuentos: readonly Cuento[]) => { ordenados: Cuento[]; version: number } {
   let titulos: (string | null)[] = [];
   let ids: (number | null)[] = [];
   let orden: Int32Array = new Int32Array(0);
+  let version = 0;
   return (cuentos) => {
     const n = cuentos.length;
     let igual = n === ids.length;
@@ -32,11 +34,18 @@ export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
       orden = Int32Array.from(indices);
       ids = cuentos.map((c) => c.idcuento);
       titulos = cuentos.map((c) => c.titulo);
+      version++;
     }
-    const salida = new Array<Cuento>(n);
-    for (let k = 0; k < n; k++) salida[k] = cuentos[orden[k]!]!;
-    return salida;
+    const ordenados = new Array<Cuento>(n);
+    for (let k = 0; k < n; k++) ordenados[k] = cuentos[orden[k]!]!;
+    return { ordenados, version };
   };
+}
+
+/** Sorts by title like ordenarPorTitulo, remembering the last order (see ordenadorConVersion). */
+export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
+  const ordenar = ordenadorConVersion();
+  return (cuentos) => ordenar(cuentos).ordenados;
 }
 
 // Each title lower-cased once: the same title strings come back from the store at every keystroke.
@@ -64,8 +73,8 @@ export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cu
 export const LARGO_BUSQUEDA = 30;
 
 /**
- * The list screen's stories and its search. `listaCuentos` is the last delivery, in title order
- * (as ordenadorPorTitulo gives it); `filtrar` is filtrarCuentos over it, remembering the last
+ * The list screen's stories and its search. `listaCuentos` is the last delivery, put in title
+ * order as ordenadorPorTitulo does; `filtrar` is filtrarCuentos over it, remembering the last
  * search. The kept stories of a sorted list are already in title order (a stable sort of them
  * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
  * the same order, a search whose lower-cased text contains the last one can only keep stories the
@@ -73,9 +82,9 @@ export const LARGO_BUSQUEDA = 30;
  * `listaCuentos`, as from a filter of the whole of it.
  */
 export class BuscadorDeLista {
+  private readonly ordenar = ordenadorConVersion();
+  private version = 0;
   private lista: readonly Cuento[] = [];
-  private ids: (number | null)[] = [];
-  private titulos: (string | null)[] = [];
   private minusculas: string[] = [];
   private ultimo: { buscado: string; indices: Int32Array } | null = null;
 
@@ -83,16 +92,13 @@ export class BuscadorDeLista {
     return this.lista;
   }
 
-  /** A delivery, in title order, becomes `listaCuentos`. */
-  entregar(ordenados: readonly Cuento[]): void {
-    const n = ordenados.length;
-    let igual = n === this.ids.length;
-    for (let i = 0; igual && i < n; i++) igual = ordenados[i]!.idcuento === this.ids[i] && ordenados[i]!.titulo === this.titulos[i];
+  /** A delivery, in any order, becomes `listaCuentos`, in title order. */
+  entregar(cuentos: readonly Cuento[]): void {
+    const { ordenados, version } = this.ordenar(cuentos);
     this.lista = ordenados;
-    if (igual) return;
-    this.ids = ordenados.map((c) => c.idcuento);
-    this.titulos = ordenados.map((c) => c.titulo);
-    this.minusculas = this.titulos.map((t) => enMinusculas(t ?? ''));
+    if (version === this.version) return;
+    this.version = version;
+    this.minusculas = ordenados.map((c) => enMinusculas(c.titulo ?? ''));
     this.ultimo = null;
   }
 

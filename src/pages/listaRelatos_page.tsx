@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { BuscadorDeLista, LARGO_BUSQUEDA, ordenadorPorTitulo } from '../lista/filtro';
+import { BuscadorDeLista, LARGO_BUSQUEDA } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
@@ -116,7 +116,6 @@ export function ListaRelatos() {
   // Every rebuild of the content reads the stories again; arrivals do not rebuild it.
   const [construccion, setConstruccion] = useState(0);
   const ultimaLectura = useRef(0);
-  const [ordenar] = useState(ordenadorPorTitulo);
 
   useEffect(() => {
     obtenerConfiguracionActual().catch((e: unknown) => console.error('configuración no leída', e));
@@ -130,7 +129,7 @@ export function ListaRelatos() {
       (cuentos) => {
         // Only the newest read counts; older answers are dropped.
         if (lectura !== ultimaLectura.current) return;
-        buscador.entregar(ordenar(cuentos));
+        buscador.entregar(cuentos);
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
           primeraEntrega.current = true;
@@ -144,7 +143,7 @@ export function ListaRelatos() {
         console.error('cuentos no leídos', e);
       },
     );
-  }, [construccion, texto, arriba, p.ancho, p.alto, ordenar, buscador]); // size and place on the stack only start a new read
+  }, [construccion, texto, arriba, p.ancho, p.alto, buscador]); // size and place on the stack only start a new read
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);
