@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from './e2e/chromium';
 
-const PUERTO = 4173;
+// E2E_PORT lets several checkouts run their end-to-end tests side by side.
+const PUERTO = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
