@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   ios: { backgroundColor: '#000000' },
   plugins: {
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // Android 15 and later draw the web view under the system bars; index.html asks for
+    // viewport-fit=cover and the screens pad with env(safe-area-inset-*), so say so from the first frame.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

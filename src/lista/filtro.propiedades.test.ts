@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
 import { BuscadorDeLista, filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
