@@ -15,12 +15,6 @@ import { carga, maquina, resultadosMd, tablaTexto } from './informe.mjs';
 import * as partes from './partes.mjs';
 import { construirApp, construirMinimo, RAIZ, SALIDA } from './sitio.mjs';
 
-// Node 20 has a WebSocket client only behind a flag; the raw DevTools client needs it.
-if (typeof WebSocket === 'undefined') {
-  const r = spawnSync(process.execPath, ['--experimental-websocket', ...process.argv.slice(1)], { stdio: 'inherit' });
-  process.exit(r.status ?? 1);
-}
-
 /** The parts, by the name given on the command line, in the order they run. */
 const PARTES = {
   split: null,
