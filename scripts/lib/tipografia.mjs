@@ -5,6 +5,8 @@
 // sets its text with hyphens: manual, so these are the only breaks on every
 // browser, with or without hyphenation dictionaries of its own.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Words that begin with an apostrophe standing for dropped letters: ’em, ’tis, ’55, the ’fifties. */
 const ELISIONES =
@@ -46,7 +48,7 @@ export function comillasTipograficas(texto) {
 }
 
 /** The patterns' file: Liang's patterns for US English as LibreOffice ships them, in patrones/. */
-const PATRONES = leerPatrones(readFileSync(new URL('./patrones/hyph_en_US.dic', import.meta.url), 'utf8'));
+const PATRONES = leerPatrones(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'patrones', 'hyph_en_US.dic'), 'utf8'));
 
 /**
  * The break rules a book typesetter keeps (the old rule of two letters left
