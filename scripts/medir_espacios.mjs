@@ -1,7 +1,7 @@
 // How far justified lines stretch their word spaces, with the stories' texts
 // set as the build sets them now and as they were set before (see
 // comparar_cortes.mjs), in the reader's text style at one size on a page of
-// one width: node scripts/medir_espacios.mjs [width=390] [font size=18]
+// one width: node scripts/medir_espacios.mjs [width=390] [font size=18] [--worst]
 // A line's stretch is its justified word space over the font's own space;
 // the last line of a paragraph is not justified and is left out.
 import { createRequire } from 'node:module';
@@ -15,8 +15,9 @@ import { comillasTipograficas, textoImpreso } from './lib/tipografia.mjs';
 const { hyphenateSync } = createRequire(import.meta.url)('hyphen/en-us/index.js');
 const antes = (texto) => hyphenateSync(comillasTipograficas(texto), { minWordLength: 6 });
 
-const ancho = Number(process.argv[2] ?? 390);
-const tamano = Number(process.argv[3] ?? 18);
+const numeros = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const ancho = Number(numeros[0] ?? 390);
+const tamano = Number(numeros[1] ?? 18);
 // The reader's text box: 10 px of padding either side (relato.css).
 const medida = ancho - 20;
 
@@ -60,7 +61,8 @@ async function estirones(textos) {
           for (const s of p.children) {
             for (const r of s.getClientRects()) {
               const clave = Math.round(r.top);
-              const l = lineas.get(clave) ?? { izquierda: r.left, derecha: r.right, huecos: 0 };
+              const l = lineas.get(clave) ?? { izquierda: r.left, derecha: r.right, huecos: 0, palabras: [] };
+              if (l.palabras.at(-1) !== s) l.palabras.push(s);
               if (lineas.has(clave) && anterior === clave) l.huecos++;
               l.derecha = Math.max(l.derecha, r.right);
               lineas.set(clave, l);
@@ -71,7 +73,11 @@ async function estirones(textos) {
           const todas = [...lineas.values()].slice(0, -1);
           for (const l of todas) {
             if (l.huecos === 0) continue;
-            salida.push(1 + (medida - (l.derecha - l.izquierda)) / (l.huecos * espacio));
+            salida.push({
+              estiron: 1 + (medida - (l.derecha - l.izquierda)) / (l.huecos * espacio),
+              // The line's words, soft hyphens shown where they are.
+              texto: l.palabras.map((s) => s.textContent.replace(/\u00AD/g, '·')).join(' '),
+            });
           }
         }
       }
@@ -81,8 +87,8 @@ async function estirones(textos) {
   );
 }
 
-function resumen(nombre, valores) {
-  const v = [...valores].sort((a, b) => a - b);
+function resumen(nombre, lineas) {
+  const v = lineas.map((l) => l.estiron).sort((a, b) => a - b);
   const q = (f) => v[Math.min(v.length - 1, Math.floor(f * v.length))].toFixed(2);
   const sobre = (x) => v.filter((e) => e > x).length;
   console.log(
@@ -98,6 +104,18 @@ globalThis.__comunes = new Set(
     .filter((w) => /^\p{Ll}+$/u.test(w)),
 );
 console.log(`justified word spaces at ${tamano} px on a ${ancho} px page (${medida} px of text):`);
-resumen('before', await estirones(bloques.map(antes)));
-resumen('after', await estirones(bloques.map(textoImpreso)));
+const conAntes = await estirones(bloques.map(antes));
+const conDespues = await estirones(bloques.map(textoImpreso));
+resumen('before', conAntes);
+resumen('after', conDespues);
+// With --worst: the twenty widest lines of each, words that start on the line (a broken word's first part).
+if (process.argv.includes('--worst')) {
+  for (const [nombre, lineas] of [
+    ['before', conAntes],
+    ['after', conDespues],
+  ]) {
+    console.log(`\nthe 20 widest lines, ${nombre}:`);
+    for (const l of [...lineas].sort((a, b) => b.estiron - a.estiron).slice(0, 20)) console.log(`${l.estiron.toFixed(2)}×  ${l.texto}`);
+  }
+}
 await navegador.close();
