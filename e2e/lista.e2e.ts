@@ -26,6 +26,13 @@ test('lists every story by title in code-unit order and narrows the list as a ti
   await campo.fill('désirée');
   await expect(lista.locator('.entrada')).toHaveCount(1);
 
+  // Titles are shown typeset, with typographic apostrophes; one typed straight still finds them.
+  expect(titulos.filter((t) => /['"]/.test(t))).toEqual([]);
+  const conApostrofo = titulos.find((t) => t.includes('’'));
+  if (conApostrofo === undefined) throw new Error('no title with an apostrophe');
+  await campo.fill(conApostrofo.toLowerCase().replace(/’/g, "'"));
+  await expect(lista.locator('.entrada')).toHaveText([conApostrofo]);
+
   // A 31st character cannot be typed.
   await campo.fill('');
   await campo.pressSequentially('x'.repeat(35));

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { leerColeccion, contarPalabras } from './lib/historias.mjs';
 import { construirBaseDeDatos } from './lib/construir_bd.mjs';
+import { comillasTipograficas } from './lib/tipografia.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const destinos = ['public/assets/database/vantorrDiduzuvu.db', 'public/assets/databases/vantorrDiduzuvu.db'];
@@ -17,7 +18,7 @@ let total = 0;
 const filas = historias.map((h) => {
   const palabras = h.bloques.reduce((n, b) => n + contarPalabras(b.texto), 0);
   total += palabras;
-  return `${String(h.id).padStart(3)}  ${h.tipo.padEnd(9)} ${String(h.bloques.length).padStart(2)} ${String(palabras).padStart(7)}  ${h.titulo}`;
+  return `${String(h.id).padStart(3)}  ${h.tipo.padEnd(9)} ${String(h.bloques.length).padStart(2)} ${String(palabras).padStart(7)}  ${comillasTipograficas(h.titulo)}`;
 });
 const silencioso = process.argv.includes('--quiet');
 if (!silencioso) {

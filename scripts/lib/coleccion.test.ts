@@ -83,7 +83,8 @@ describe('the database built from it', () => {
     for (const [i, c] of cuentos.entries()) {
       // In range: the ids above match the collection's one for one.
       const h = coleccion[i]!;
-      expect([c.titulo, c.tipo, c.ano, c.paginasLeidas]).toEqual([h.titulo, h.tipo, h.ano, 1]);
+      expect([c.titulo, c.tipo, c.ano, c.paginasLeidas]).toEqual([comillasTipograficas(h.titulo), h.tipo, h.ano, 1]);
+      expect(c.titulo).not.toMatch(/['"\u00AD]/);
       const textos = await db.obtenerTexto(h.id);
       // Stored set for print, and nothing else changed.
       expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => textoImpreso(b.texto)));

@@ -49,14 +49,15 @@ export async function construirBaseDeDatos(historias) {
       for (const h of historias) {
         db.exec({
           sql: 'INSERT INTO Cuento (Id_Cuento, Titulo, Tipo, ano, PaginasLeidas) VALUES (?, ?, ?, ?, 1)',
-          bind: [h.id, h.titulo, h.tipo, h.ano],
+          // Titles are shown as typeset, in the list as in the reader; the list's search folds
+          // apostrophe styles, so a straight one typed on any keyboard still finds them.
+          bind: [h.id, comillasTipograficas(h.titulo), h.tipo, h.ano],
         });
         // Chapters go in reading order: the app takes them in ascending row id.
         h.bloques.forEach((b, orden) => {
           db.exec({
             sql: 'INSERT INTO Texto (Id_Text, Id_Cuento, Capitulo, Texto, Orden) VALUES (?, ?, ?, ?, ?)',
-            // Texts are set for print (quotes, soft hyphens); headings get printed quotes;
-            // titles stay as typed, so a search typed on any keyboard finds them.
+            // Texts are set for print (quotes, soft hyphens); headings get printed quotes and are never broken.
             bind: [idTexto++, h.id, comillasTipograficas(b.capitulo), textoImpreso(b.texto), orden + 1],
           });
         });

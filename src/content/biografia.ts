@@ -5,7 +5,9 @@
  * The screen lays these out at fixed sizes, so the lengths matter: each table
  * value must stay on one line at its current length, and the account keeps its
  * three paragraphs with the blank lines between them. textos.test.ts guards
- * both; if you reword anything here, keep the counts it checks.
+ * both; if you reword anything here, keep the counts it checks. Quotes and
+ * apostrophes are the typographic ones (“ ” ‘ ’), one character each like the
+ * typewriter ones, as the stories are printed.
  */
 
 export const PIE_RETRATO = 'Tobrel Quenmar Vantorr - 1934';
@@ -36,11 +38,11 @@ const PARRAFO_ORIGENES =
   'born on April 9, 1934, in Astoria, Oregon, at the mouth of the Columbia River. ' +
   'His father was a Finnish-born gillnet fisherman; his mother taught school on the hill above the docks. ' +
   'It was his Finnish grandmother who gave him his first literature: a lullaby built around the ' +
-  'nonsense word "diduzuvu", which she sang to him on winter nights while the foghorns answered from the bar. ' +
+  'nonsense word “diduzuvu”, which she sang to him on winter nights while the foghorns answered from the bar. ' +
   'He never learned what the word meant, and later said that was the point. ' +
   'From 1956 to 1963 he kept lighthouses on the Oregon and Washington coast, polishing lenses, ' +
   'logging the weather and writing in the long watches between ships. ' +
-  'His first collection, "Vantorr Diduzuvu" (1961), was written in those years and took its title from her song.';
+  'His first collection, “Vantorr Diduzuvu” (1961), was written in those years and took its title from her song.';
 
 const PARRAFO_PORT_TOWNSEND =
   'In 1963 he left the lights for Port Townsend, Washington, where he taught English and history ' +
@@ -51,10 +53,10 @@ const PARRAFO_PORT_TOWNSEND =
   'his readers came to know a writer who published slowly, revised endlessly and never left the coast for long.';
 
 const PARRAFO_OBRA =
-  "Vantorr's stories, dated from 1955 to 2001, are set in fishing towns, salmon canneries, " +
+  'Vantorr’s stories, dated from 1955 to 2001, are set in fishing towns, salmon canneries, ' +
   'lighthouses and ferry crossings, among modest people who watch the weather closely. ' +
   'Fog and tides run through them, and so do things the water gives back: ' +
-  "a ring in a salmon's belly, sea boots that walk home at night, a drowned man's watch that goes by the tide. " +
+  'a ring in a salmon’s belly, sea boots that walk home at night, a drowned man’s watch that goes by the tide. ' +
   'He brought the spirits of Finnish folklore to the Pacific Northwest and let them settle ' +
   'among the cedars without explanation. ' +
   'His prose is quiet, precise and wry, often melancholy, at times uncanny, and moves between ' +

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { DATOS_BIOGRAFIA, PIE_RETRATO, TEXTO_BIOGRAFIA, TITULO_BIOGRAFIA } from './biografia';
 import { PARRAFO_MUESTRA } from './muestra';
+import { comillasTipograficas } from '../../scripts/lib/tipografia.mjs';
 
 const MESES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -70,9 +71,13 @@ function edadCoincide(lineaNacimiento: string, lineaDefuncion: string): boolean 
   return edad(n.fecha, d.fecha) === d.edad;
 }
 
-// Printable ASCII plus line breaks: catches curly quotes and dashes pasted in
-// from a word processor, which would also throw the character counts off.
+// Printable ASCII plus line breaks: catches dashes, spaces and letters that are
+// not what they look like, pasted in from a word processor.
 const SOLO_ASCII = /^[\x20-\x7E\n]*$/;
+// The biography is set as the stories are: printable ASCII with typographic
+// quotes in place of the typewriter ones (each one character, so the counts
+// below hold as they would with straight ones).
+const TEXTO_IMPRESO = /^[\x20-\x21\x23-\x26\x28-\x7E\n‘’“”]*$/;
 
 describe('the checks on the Born and Died lines', () => {
   // These make sure the regular expressions and the age rule reject what they
@@ -211,7 +216,7 @@ describe('biography text', () => {
     expect(TEXTO_BIOGRAFIA).toMatch(PARRAFOS);
     expect(contar(TEXTO_BIOGRAFIA, '\n')).toBe(5);
     expect(TEXTO_BIOGRAFIA).not.toContain('\r');
-    expect(TEXTO_BIOGRAFIA).toMatch(SOLO_ASCII);
+    expect(TEXTO_BIOGRAFIA).toMatch(TEXTO_IMPRESO);
   });
 
   it('keeps the paragraphs at about 800, 530 and 770 characters', () => {
@@ -230,13 +235,19 @@ describe('biography text', () => {
     for (const p of parrafos()) {
       expect(p).toBe(p.trim());
       expect(p).not.toContain('  ');
-      expect(p).toMatch(/[.!?"]$/);
+      expect(p).toMatch(/[.!?”]$/);
     }
   });
 
+  it('has its quotes turned as the stories are: opening, closing and apostrophes where typesetting puts them', () => {
+    const mecanografiado = TEXTO_BIOGRAFIA.replace(/[‘’]/g, "'").replace(/[“”]/g, '"');
+    expect(mecanografiado).not.toBe(TEXTO_BIOGRAFIA);
+    expect(comillasTipograficas(mecanografiado)).toBe(TEXTO_BIOGRAFIA);
+  });
+
   it('names the first collection, its year and where the title came from', () => {
-    expect(TEXTO_BIOGRAFIA).toContain('"Vantorr Diduzuvu" (1961)');
-    expect(TEXTO_BIOGRAFIA).toMatch(/grandmother[^.]*lullaby[^.]*"diduzuvu"/);
+    expect(TEXTO_BIOGRAFIA).toContain('“Vantorr Diduzuvu” (1961)');
+    expect(TEXTO_BIOGRAFIA).toMatch(/grandmother[^.]*lullaby[^.]*“diduzuvu”/);
   });
 
   it.each([

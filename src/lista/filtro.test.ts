@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
-import { filtrarCuentos, ordenarPorTitulo } from './filtro';
+import { BuscadorDeLista, filtrarCuentos, ordenarPorTitulo } from './filtro';
 
 function cuentos(...titulos: string[]): Cuento[] {
   return titulos.map((titulo, i) => Object.assign(new Cuento(), { idcuento: i + 1, titulo }));
@@ -35,5 +35,35 @@ describe('search', () => {
     ['nothing like it', []],
   ])('"%s"', (busqueda, esperado) => {
     expect(titulos(filtrarCuentos(lista, busqueda))).toEqual(esperado);
+  });
+});
+
+describe('search across apostrophe styles', () => {
+  // Titles as the build stores them (typographic) and as a source might hold them (typewriter).
+  const lista = cuentos('Désirée’s Hat Shelf', "The Näkki in Niemi's Well", 'Rock ’n’ Roll', 'Niemis Farm');
+  it.each([
+    // a typed straight apostrophe finds a curly one, and the other way round
+    ["désirée's", ['Désirée’s Hat Shelf']],
+    ['niemi’s', ["The Näkki in Niemi's Well"]],
+    // the left quote, the modifier letter and the prime some keyboards give
+    ['désirée‘s', ['Désirée’s Hat Shelf']],
+    ['désiréeʼs', ['Désirée’s Hat Shelf']],
+    ['niemi′s', ["The Näkki in Niemi's Well"]],
+    ["rock 'n' roll", ['Rock ’n’ Roll']],
+    // an apostrophe is still a character: it is not dropped
+    ['niemis', ['Niemis Farm']],
+    ['desirees', []],
+    ["'", ['Désirée’s Hat Shelf', 'Rock ’n’ Roll', "The Näkki in Niemi's Well"]],
+  ])('"%s"', (busqueda, esperado) => {
+    expect(titulos(filtrarCuentos(lista, busqueda))).toEqual(esperado);
+  });
+
+  it('the list that remembers the last search folds them the same way', () => {
+    const buscador = new BuscadorDeLista();
+    buscador.entregar(lista);
+    for (const busqueda of ['n', 'ni', 'niemi', "niemi'", "niemi's", 'niemi’s']) {
+      expect(titulos(buscador.filtrar(busqueda))).toEqual(titulos(filtrarCuentos(lista, busqueda)));
+    }
+    expect(titulos(buscador.filtrar('niemi’s'))).toEqual(["The Näkki in Niemi's Well"]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Cuento } from '../models/cuento_model';
+import { normalizarParaBuscar } from './normalizar';
 
 /** Title order by UTF-16 code unit: upper-case ASCII before lower-case, accented letters after both. */
 function compararTitulos(a: Cuento, b: Cuento): number {
@@ -48,25 +49,26 @@ export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
   return (cuentos) => ordenar(cuentos).ordenados;
 }
 
-// Each title lower-cased once: the same title strings come back from the store at every keystroke.
-const MINUSCULAS = new Map<string, string>();
-function enMinusculas(titulo: string): string {
-  let m = MINUSCULAS.get(titulo);
+// Each title normalised once: the same title strings come back from the store at every keystroke.
+const NORMALIZADOS = new Map<string, string>();
+function normalizado(titulo: string): string {
+  let m = NORMALIZADOS.get(titulo);
   if (m === undefined) {
-    if (MINUSCULAS.size >= 100_000) MINUSCULAS.clear();
-    m = titulo.toLowerCase();
-    MINUSCULAS.set(titulo, m);
+    if (NORMALIZADOS.size >= 100_000) NORMALIZADOS.clear();
+    m = normalizarParaBuscar(titulo);
+    NORMALIZADOS.set(titulo, m);
   }
   return m;
 }
 
 /**
- * The stories whose title holds the search text, ignoring case only: spaces
- * and accents count as typed. The empty text keeps every story.
+ * The stories whose title holds the search text, ignoring case and the style
+ * of apostrophes (normalizarParaBuscar): spaces and accents count as typed.
+ * The empty text keeps every story.
  */
 export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cuento[] {
-  const buscado = busqueda.toLowerCase();
-  return ordenarPorTitulo(cuentos.filter((c) => enMinusculas(c.titulo ?? '').includes(buscado)));
+  const buscado = normalizarParaBuscar(busqueda);
+  return ordenarPorTitulo(cuentos.filter((c) => normalizado(c.titulo ?? '').includes(buscado)));
 }
 
 /** The search field takes at most this many characters. */
@@ -77,7 +79,7 @@ export const LARGO_BUSQUEDA = 30;
  * order as ordenadorPorTitulo does; `filtrar` is filtrarCuentos over it, remembering the last
  * search. The kept stories of a sorted list are already in title order (a stable sort of them
  * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
- * the same order, a search whose lower-cased text contains the last one can only keep stories the
+ * the same order, a search whose normalised text contains the last one can only keep stories the
  * last one kept: only those are looked at again. The result is the very records of
  * `listaCuentos`, as from a filter of the whole of it.
  */
@@ -85,7 +87,7 @@ export class BuscadorDeLista {
   private readonly ordenar = ordenadorConVersion();
   private version = 0;
   private lista: readonly Cuento[] = [];
-  private minusculas: string[] = [];
+  private normalizados: string[] = [];
   private ultimo: { buscado: string; indices: Int32Array } | null = null;
 
   get listaCuentos(): readonly Cuento[] {
@@ -98,13 +100,13 @@ export class BuscadorDeLista {
     this.lista = ordenados;
     if (version === this.version) return;
     this.version = version;
-    this.minusculas = ordenados.map((c) => enMinusculas(c.titulo ?? ''));
+    this.normalizados = ordenados.map((c) => normalizado(c.titulo ?? ''));
     this.ultimo = null;
   }
 
   /** The stories of `listaCuentos` whose title holds the search text, in title order. */
   filtrar(busqueda: string): Cuento[] {
-    const buscado = busqueda.toLowerCase();
+    const buscado = normalizarParaBuscar(busqueda);
     const ultimo = this.ultimo;
     const candidatos = ultimo !== null && buscado.includes(ultimo.buscado) ? ultimo.indices : null;
     const total = candidatos ? candidatos.length : this.lista.length;
@@ -112,7 +114,7 @@ export class BuscadorDeLista {
     let k = 0;
     for (let j = 0; j < total; j++) {
       const i = candidatos ? candidatos[j]! : j;
-      if (this.minusculas[i]!.includes(buscado)) indices[k++] = i;
+      if (this.normalizados[i]!.includes(buscado)) indices[k++] = i;
     }
     this.ultimo = { buscado, indices: indices.subarray(0, k) };
     const salida = new Array<Cuento>(k);

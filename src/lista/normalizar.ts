@@ -1,0 +1,21 @@
+// What the search compares: a title and the text typed are both put through
+// normalizarParaBuscar, so that ways of writing the same thing that a reader
+// cannot tell apart on a keyboard find each other. Each step keeps one code
+// unit for one code unit; a further fold (of accents, say) belongs here too.
+
+/**
+ * Apostrophes and single quotes as they may be typed or stored: the typewriter
+ * one ('), the typographic ones (’ ‘), the modifier letter (ʼ) that some
+ * keyboards give, and the prime (′).
+ */
+const APOSTROFOS = /['\u2018\u2019\u02BC\u2032]/g;
+
+/** Every apostrophe style becomes the typewriter one. */
+export function plegarApostrofos(texto: string): string {
+  return texto.replace(APOSTROFOS, "'");
+}
+
+/** A title or a search text as the search compares it: lower case, apostrophes folded. */
+export function normalizarParaBuscar(texto: string): string {
+  return plegarApostrofos(texto.toLowerCase());
+}
