@@ -7,15 +7,26 @@ import { vi } from 'vitest';
  */
 export class AnimacionFalsa {
   static hechas: AnimacionFalsa[] = [];
-  currentTime: number | null = 0;
   onfinish: (() => void) | null = null;
   readonly ready: Promise<AnimacionFalsa> = Promise.resolve(this);
   cancelada = false;
   terminada = false;
   readonly opciones: KeyframeAnimationOptions;
 
+  private readonly inicio = Date.now();
+  private puesto: number | null = null;
+
   constructor(opciones: KeyframeAnimationOptions) {
     this.opciones = opciones;
+  }
+
+  /** Runs on the clock (a test's fake one too) from the start to the end, unless the test puts it elsewhere. */
+  get currentTime(): number {
+    return this.puesto ?? Math.min(Date.now() - this.inicio, Number(this.opciones.duration ?? 0));
+  }
+
+  set currentTime(ms: number) {
+    this.puesto = ms;
   }
 
   cancel(): void {
@@ -25,7 +36,7 @@ export class AnimacionFalsa {
   /** The slide reaches its end. */
   terminar(): void {
     this.terminada = true;
-    this.currentTime = Number(this.opciones.duration ?? 0);
+    this.puesto = Number(this.opciones.duration ?? 0);
     this.onfinish?.();
   }
 
