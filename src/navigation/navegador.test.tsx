@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VueltaDePrueba } from '../test/dispositivo_prueba';
 import { PilaDePantallas, useAlSalir, useNavegacion, useNavegador, type Navegador } from './navegador';
@@ -12,7 +12,10 @@ let nav: Navegador;
 
 /** A screen with state of its own (a counter) and a leaving step. */
 function PantallaDePrueba({ ruta }: { ruta: Ruta }) {
-  nav = useNavegador();
+  const navegador = useNavegador();
+  useEffect(() => {
+    nav = navegador;
+  });
   const [toques, setToques] = useState(0);
   useAlSalir(() => diario.push(`salió ${ruta}`));
   return (
