@@ -98,11 +98,13 @@ test("the reader's own turn before the return to the saved page wins", async ({ 
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
   // Past the two-second wait: nothing pulls the reader back to page 10.
   await page.waitForTimeout(3000);
-  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
+  const enVista = await paginaVisible(page).getAttribute('data-pagina');
   await atras(page);
   await esperarEscrituras(page);
-  expect(await guardada(page)).toBe(3);
-  console.log('[race] pages turned before the return to the saved page: tried 1, undone 0');
+  const leida = await guardada(page);
+  const deshechas = enVista === '3' && leida === 3 ? 0 : 1;
+  console.log(`[race] pages turned before the return to the saved page: tried 1, undone ${deshechas} (page ${enVista} in view, ${leida} stored)`);
+  expect({ enVista, leida }).toEqual({ enVista: '3', leida: 3 });
 });
 
 test('a second tab says the library is open elsewhere while the first cannot let go, then takes over; no write of either is lost', async ({
@@ -129,7 +131,14 @@ test('a second tab says the library is open elsewhere while the first cannot let
   await otra.goto('/');
   await expect(otra.getByRole('status')).toContainText('Vantorr is open in another tab, and will carry on here as soon as that tab lets it go.');
   await ocupada;
-  await expect(otra.getByRole('status')).toHaveText('');
+  const atascada = await expect(otra.getByRole('status'))
+    .toHaveText('')
+    .then(
+      () => 0,
+      () => 1,
+    );
+  if (atascada) console.log(`[race] a second tab: tried 1, stuck ${atascada} (it never took over)`);
+  expect(atascada, 'the second tab took over').toBe(0);
 
   // The second tab stores new settings; the first then leaves its story: both writes stay.
   await otra.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
@@ -153,9 +162,13 @@ test('a second tab says the library is open elsewhere while the first cannot let
   expect((await vigilancia(otra)).trabajadores).toBe(1);
   // The first tab used the store last, so it holds it now.
   const [activa] = await sql(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
-  expect(activa?.PalabrasPorPagina).toBe(250);
-  expect(await guardada(page)).toBe(3);
-  console.log('[race] a second tab: tried 1, lost 0, stuck 0');
+  const leida = await guardada(page);
+  // Two writes, one from each tab: the settings of the second, the page of the first.
+  const perdidas = Number(activa?.PalabrasPorPagina !== 250) + Number(leida !== 3);
+  console.log(
+    `[race] a second tab: tried 1 (2 writes), lost ${perdidas}, stuck ${atascada} (words per page ${activa?.PalabrasPorPagina}, page ${leida})`,
+  );
+  expect({ palabras: activa?.PalabrasPorPagina, leida }).toEqual({ palabras: 250, leida: 3 });
 });
 
 test('a crashed database worker is started again and reopens the store', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql, vigilarBaseDeDatos, type Fila } from './base_de_datos';
+import { sql, type Fila } from './base_de_datos';
 import { NavegadorMatable } from './navegador_matable';
+import { abrirApp, abrirCuento, abrirLista } from './util';
 
 /*
  * A reader's place and settings are never lost, however the app dies: each
@@ -16,23 +17,6 @@ test.describe.configure({ mode: 'default' });
 
 function base(): string {
   return test.info().project.use.baseURL ?? 'http://127.0.0.1:4173';
-}
-
-async function abrirApp(page: Page, m: NavegadorMatable): Promise<void> {
-  await vigilarBaseDeDatos(page);
-  await page.goto(m.url('/'));
-  await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
-  // The home screen opens the store and reads the settings at once.
-  await expect
-    .poll(() => page.evaluate(() => Boolean((window as unknown as { __vigilancia: { trabajador: unknown } }).__vigilancia.trabajador)))
-    .toBe(true);
-}
-
-async function abrirCuento(page: Page, titulo: string): Promise<void> {
-  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
-  await page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first().click();
-  await expect(page.locator('[data-ruta="relato"] .relato-barra h1')).toHaveText(titulo);
-  await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"] .relato-texto').first()).toBeVisible();
 }
 
 /** Turns `n` pages with the arrow key and waits until the last is in view. */
@@ -77,7 +61,7 @@ async function matarYLeer(
       const { esperado, leer } = await intento(page, m, i);
       await m.matar();
       const otra = (await m.abrir()).page;
-      await abrirApp(otra, m);
+      await abrirApp(otra, { url: m.url('/'), almacen: true });
       const leido = await leer(otra);
       if (JSON.stringify(leido) !== JSON.stringify(esperado))
         fallos.push(`try ${i}: expected ${JSON.stringify(esperado)}, found ${JSON.stringify(leido)}`);
@@ -109,7 +93,8 @@ for (const [momento, accion, espera] of LECTURAS) {
     test.setTimeout(180_000);
     const veces = 6;
     const fallos = await matarYLeer(veces, async (page, m, i) => {
-      await abrirApp(page, m);
+      await abrirApp(page, { url: m.url('/'), almacen: true });
+      await abrirLista(page);
       await abrirCuento(page, LARGO);
       // A page new at each try, turned before the return to the saved page starts, so the reader's turn wins.
       const pagina = 2 + i;
@@ -132,7 +117,7 @@ test('killed 0 to 200 ms after leaving Settings with a rescale, the store is all
     for (const espera of [0, 25, 50, 75, 100, 125, 150, 200]) {
       intentos++;
       let page = (await m.abrir()).page;
-      await abrirApp(page, m);
+      await abrirApp(page, { url: m.url('/'), almacen: true });
       await valor(page, `UPDATE Cuento SET PaginasLeidas = 30 WHERE Titulo = '${LARGO}'`);
       const [antes] = await valor(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
       const viejo = Number(antes?.PalabrasPorPagina);
@@ -145,7 +130,7 @@ test('killed 0 to 200 ms after leaving Settings with a rescale, the store is all
       await page.waitForTimeout(espera);
       await m.matar();
       page = (await m.abrir()).page;
-      await abrirApp(page, m);
+      await abrirApp(page, { url: m.url('/'), almacen: true });
       const activas = await valor(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
       const paginas = await paginasLeidas(page, LARGO);
       const palabras = Number(activas[0]?.PalabrasPorPagina);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { esperarAlmacen, vigilarBaseDeDatos } from './base_de_datos';
 
 /** A real touch swipe across the screen, through the DevTools touch events. */
 export async function deslizar(page: Page, desdeX: number, hastaX: number, y = 500, pasos = 8): Promise<void> {
@@ -18,10 +19,17 @@ export function siguientePagina(page: Page): Promise<void> {
   return deslizar(page, 340, 60);
 }
 
-/** Opens the app and waits for the home screen. */
-export async function abrirApp(page: Page): Promise<void> {
-  await page.goto('/');
+/**
+ * Opens the app and waits for the home screen. `url` is where (a browser the
+ * test started itself has no base address of its own); with `almacen` the
+ * page's store is watched (vigilarBaseDeDatos) and the app is waited for
+ * until it has opened it, so that `sql` answers at once.
+ */
+export async function abrirApp(page: Page, { url = '/', almacen = false }: { url?: string; almacen?: boolean } = {}): Promise<void> {
+  if (almacen) await vigilarBaseDeDatos(page);
+  await page.goto(url);
   await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
+  if (almacen) await esperarAlmacen(page);
 }
 
 /** The screen on top of the stack. */
@@ -29,13 +37,15 @@ export function pantallaArriba(page: Page): Locator {
   return page.locator('.pantalla-arriba');
 }
 
+/** A tap, or a click in a browser without a touch screen (one a test started itself). */
 export async function tocar(locator: Locator): Promise<void> {
-  await locator.tap();
+  if (await locator.page().evaluate(() => navigator.maxTouchPoints > 0)) await locator.tap();
+  else await locator.click();
 }
 
 /** From the home screen, opens the story list. */
 export async function abrirLista(page: Page): Promise<Locator> {
-  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
+  await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }));
   const lista = page.locator('[data-ruta="listaRelatos"]');
   await expect(lista.locator('.entrada').first()).toBeVisible();
   return lista;
@@ -56,9 +66,11 @@ export async function abrirCuento(page: Page, titulo: string): Promise<Locator> 
       caja.scrollTop += caja.clientHeight / 2;
     }
   }, titulo);
-  await entrada.tap();
+  await tocar(entrada);
   const lector = page.locator('[data-ruta="relato"]');
   await expect(lector.locator('.relato-barra h1')).toHaveText(titulo);
+  // The story's text has come: the reader is open for turns and for leaving.
+  await expect(paginaVisible(page).locator('.relato-texto').first()).toBeVisible();
   return lector;
 }
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
-import { BuscadorDeLista, filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
+import { BuscadorDeLista } from './filtro';
 import { normalizarParaBuscar } from './normalizar';
 
 // Any Unicode at all, lone surrogates included, and the same with ASCII letters of mixed case.
@@ -11,13 +11,26 @@ function cuento(titulo: string | null, id: number): Cuento {
   return Object.assign(new Cuento(), { idcuento: id, titulo });
 }
 
+// The rules read directly: a stable sort by code unit, and a filter of the whole list on normalised text.
+const porTitulo = (a: Cuento, b: Cuento) => ((a.titulo ?? '') < (b.titulo ?? '') ? -1 : (a.titulo ?? '') > (b.titulo ?? '') ? 1 : 0);
+const ordenarPorTitulo = (cuentos: readonly Cuento[]) => [...cuentos].sort(porTitulo);
+const filtrarCuentos = (cuentos: readonly Cuento[], busqueda: string) =>
+  ordenarPorTitulo(cuentos.filter((c) => normalizarParaBuscar(c.titulo ?? '').includes(normalizarParaBuscar(busqueda))));
+
+/** One delivery and one search, as the list screen makes them. */
+function buscar(cuentos: readonly Cuento[], busqueda: string): Cuento[] {
+  const buscador = new BuscadorDeLista();
+  buscador.entregar(cuentos);
+  return buscador.filtrar(busqueda);
+}
+
 const coleccion = fc.array(fc.option(texto, { nil: null }), { maxLength: 25 }).map((titulos) => titulos.map(cuento));
 
 describe('the search filter, for any titles and any search text', () => {
   it('keeps exactly the stories whose normalised title holds the normalised text, sorted by code unit, as the same records', () => {
     fc.assert(
       fc.property(coleccion, texto, (cuentos, busqueda) => {
-        const resultado = filtrarCuentos(cuentos, busqueda);
+        const resultado = buscar(cuentos, busqueda);
         const buscado = normalizarParaBuscar(busqueda);
         const esperados = cuentos.filter((c) => normalizarParaBuscar(c.titulo ?? '').includes(buscado));
         expect(new Set(resultado)).toEqual(new Set(esperados));
@@ -31,15 +44,15 @@ describe('the search filter, for any titles and any search text', () => {
   it('finds a title by any piece of it, and by that piece in upper case when the title is ASCII; the empty text keeps every story', () => {
     fc.assert(
       fc.property(coleccion, fc.nat(), fc.nat(), (cuentos, i, largo) => {
-        expect(filtrarCuentos(cuentos, '')).toHaveLength(cuentos.length);
+        expect(buscar(cuentos, '')).toHaveLength(cuentos.length);
         const elegido = cuentos[i % Math.max(1, cuentos.length)];
         if (!elegido?.titulo) return;
         const minusculas = elegido.titulo.toLowerCase();
         const desde = i % (minusculas.length + 1);
         const trozo = minusculas.slice(desde, desde + (largo % 6));
-        expect(filtrarCuentos(cuentos, trozo)).toContain(elegido);
+        expect(buscar(cuentos, trozo)).toContain(elegido);
         // Outside ASCII, upper-casing is not always undone by lower-casing (ß, the dotted İ).
-        if ([...trozo].every((c) => c.charCodeAt(0) < 128)) expect(filtrarCuentos(cuentos, trozo.toUpperCase())).toContain(elegido);
+        if ([...trozo].every((c) => c.charCodeAt(0) < 128)) expect(buscar(cuentos, trozo.toUpperCase())).toContain(elegido);
       }),
     );
   });
@@ -49,13 +62,15 @@ describe('the title order that remembers the last one', () => {
   it('gives what a fresh sort gives, delivery after delivery, whether the stories changed or not', () => {
     fc.assert(
       fc.property(fc.array(coleccion, { minLength: 1, maxLength: 5 }), fc.array(fc.boolean(), { maxLength: 5 }), (entregas, repetir) => {
-        const ordenar = ordenadorPorTitulo();
+        const buscador = new BuscadorDeLista();
         entregas.forEach((cuentos, i) => {
           // The same rows delivered again as new records, as the store answers from memory.
           const otra = repetir[i] ? cuentos.map((c) => Object.assign(new Cuento(), c)) : cuentos;
           for (const entrega of [cuentos, otra]) {
-            expect(ordenar(entrega).map((c) => [c.idcuento, c.titulo])).toEqual(ordenarPorTitulo(entrega).map((c) => [c.idcuento, c.titulo]));
-            expect(new Set(ordenar(entrega))).toEqual(new Set(entrega));
+            buscador.entregar(entrega);
+            const ordenados = buscador.listaCuentos;
+            expect(ordenados.map((c) => [c.idcuento, c.titulo])).toEqual(ordenarPorTitulo(entrega).map((c) => [c.idcuento, c.titulo]));
+            expect(new Set(ordenados)).toEqual(new Set(entrega));
           }
         });
       }),
@@ -81,13 +96,12 @@ describe('the search that remembers the last one', () => {
   it('gives what a filter of the whole list gives, as the records of the list it is given', () => {
     fc.assert(
       fc.property(pocos, fc.array(paso, { maxLength: 15 }), (inicial, pasos) => {
-        const ordenar = ordenadorPorTitulo();
         const buscador = new BuscadorDeLista();
-        let lista = ordenar(inicial);
+        let lista = ordenarPorTitulo(inicial);
         let busqueda = '';
         for (const p of pasos) {
-          if (p.lista === 'otra') lista = ordenar(p.otra);
-          else if (p.lista === 'nueva') lista = ordenar(lista.map((c) => Object.assign(new Cuento(), c)));
+          if (p.lista === 'otra') lista = ordenarPorTitulo(p.otra);
+          else if (p.lista === 'nueva') lista = ordenarPorTitulo(lista.map((c) => Object.assign(new Cuento(), c)));
           busqueda = p.tecla === 'borrar' ? busqueda.slice(0, -1) : p.tecla === 'otro' ? p.otro : busqueda + p.tecla;
           buscador.entregar(lista);
           const resultado = buscador.filtrar(busqueda);

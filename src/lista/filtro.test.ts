@@ -1,21 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
-import { BuscadorDeLista, filtrarCuentos, ordenarPorTitulo } from './filtro';
+import { BuscadorDeLista } from './filtro';
 
 function cuentos(...titulos: string[]): Cuento[] {
   return titulos.map((titulo, i) => Object.assign(new Cuento(), { idcuento: i + 1, titulo }));
 }
-const titulos = (lista: Cuento[]) => lista.map((c) => c.titulo);
+const titulos = (lista: readonly Cuento[]) => lista.map((c) => c.titulo);
+
+/** The list screen's order and search over one delivery, as the screen uses them. */
+function entregado(lista: readonly Cuento[]): BuscadorDeLista {
+  const buscador = new BuscadorDeLista();
+  buscador.entregar(lista);
+  return buscador;
+}
 
 describe('story order', () => {
   it('sorts by code unit: capitals, then lower case, then accented capitals', () => {
     const lista = cuentos('bajo', 'Zeta', 'Éter', 'Alba', 'Öhman', 'alto', 'Ábaco');
-    expect(titulos(ordenarPorTitulo(lista))).toEqual(['Alba', 'Zeta', 'alto', 'bajo', 'Ábaco', 'Éter', 'Öhman']);
+    expect(titulos(entregado(lista).listaCuentos)).toEqual(['Alba', 'Zeta', 'alto', 'bajo', 'Ábaco', 'Éter', 'Öhman']);
   });
 
   it('keeps the very records, so the one tapped is the one the reader gets', () => {
     const lista = cuentos('B', 'A');
-    expect(ordenarPorTitulo(lista)[0]).toBe(lista[1]);
+    const buscador = entregado(lista);
+    expect(buscador.listaCuentos[0]).toBe(lista[1]);
+    expect(buscador.filtrar('a')[0]).toBe(lista[1]);
   });
 });
 
@@ -34,7 +43,7 @@ describe('search', () => {
     ['CAFÉ', ['Café Noir']],
     ['nothing like it', []],
   ])('"%s"', (busqueda, esperado) => {
-    expect(titulos(filtrarCuentos(lista, busqueda))).toEqual(esperado);
+    expect(titulos(entregado(lista).filtrar(busqueda))).toEqual(esperado);
   });
 });
 
@@ -55,14 +64,14 @@ describe('search across apostrophe styles', () => {
     ['desirees', []],
     ["'", ['Désirée’s Hat Shelf', 'Rock ’n’ Roll', "The Näkki in Niemi's Well"]],
   ])('"%s"', (busqueda, esperado) => {
-    expect(titulos(filtrarCuentos(lista, busqueda))).toEqual(esperado);
+    expect(titulos(entregado(lista).filtrar(busqueda))).toEqual(esperado);
   });
 
-  it('the list that remembers the last search folds them the same way', () => {
+  it('the list that remembers the last search folds them as a fresh search does', () => {
     const buscador = new BuscadorDeLista();
     buscador.entregar(lista);
     for (const busqueda of ['n', 'ni', 'niemi', "niemi'", "niemi's", 'niemi’s']) {
-      expect(titulos(buscador.filtrar(busqueda))).toEqual(titulos(filtrarCuentos(lista, busqueda)));
+      expect(titulos(buscador.filtrar(busqueda))).toEqual(titulos(entregado(lista).filtrar(busqueda)));
     }
     expect(titulos(buscador.filtrar('niemi’s'))).toEqual(["The Näkki in Niemi's Well"]);
   });

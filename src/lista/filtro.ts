@@ -8,13 +8,8 @@ function compararTitulos(a: Cuento, b: Cuento): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** A new sequence of the same records, sorted by title. */
-export function ordenarPorTitulo(cuentos: readonly Cuento[]): Cuento[] {
-  return [...cuentos].sort(compararTitulos);
-}
-
 /**
- * Sorts by title like ordenarPorTitulo, remembering the last order: a delivery
+ * Sorts by title (a stable sort by compararTitulos), remembering the last order: a delivery
  * of the same stories in the same order (the store answers every keystroke
  * with new records of the same rows) is put in title order in one pass, where
  * sorting ten thousand titles again would cost a frame's worth of time. Also
@@ -43,12 +38,6 @@ function ordenadorConVersion(): (cuentos: readonly Cuento[]) => { ordenados: Cue
   };
 }
 
-/** Sorts by title like ordenarPorTitulo, remembering the last order (see ordenadorConVersion). */
-export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
-  const ordenar = ordenadorConVersion();
-  return (cuentos) => ordenar(cuentos).ordenados;
-}
-
 // Each title normalised once: the same title strings come back from the store at every keystroke.
 const NORMALIZADOS = new Map<string, string>();
 function normalizado(titulo: string): string {
@@ -61,22 +50,13 @@ function normalizado(titulo: string): string {
   return m;
 }
 
-/**
- * The stories whose title holds the search text, ignoring case and the style
- * of apostrophes (normalizarParaBuscar): spaces and accents count as typed.
- * The empty text keeps every story.
- */
-export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cuento[] {
-  const buscado = normalizarParaBuscar(busqueda);
-  return ordenarPorTitulo(cuentos.filter((c) => normalizado(c.titulo ?? '').includes(buscado)));
-}
-
 /** The search field takes at most this many characters. */
 export const LARGO_BUSQUEDA = 30;
 
 /**
  * The list screen's stories and its search. `listaCuentos` is the last delivery, put in title
- * order as ordenadorPorTitulo does; `filtrar` is filtrarCuentos over it, remembering the last
+ * order; `filtrar` keeps the stories whose title holds the search text, ignoring case and the style
+ * of apostrophes (normalizarParaBuscar; spaces and accents count as typed; the empty text keeps every story), remembering the last
  * search. The kept stories of a sorted list are already in title order (a stable sort of them
  * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
  * the same order, a search whose normalised text contains the last one can only keep stories the

@@ -22,7 +22,6 @@ export function leerEntero(fila: Fila, clave: string): number | null {
     }
     return Number(valor);
   }
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
   throw new ErrorDeTipo(`columna ${clave}: se esperaba un entero y llegó ${describir(valor)}`);
 }
 

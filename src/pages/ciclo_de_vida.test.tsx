@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../MyApp';
-import { usarServicios } from '../platform';
-import { dispositivoNuevo } from '../platform/database/node/fixtura';
-import { DBProvider } from '../providers/db_provider';
-import { AnunciosContados, registrarSentencias, serviciosDePrueba, VueltaDePrueba } from '../test/dispositivo_prueba';
+import { arriba, cuantas, montarApp } from '../test/app_prueba';
 import { TimerAdd } from '../utils/TimerAdd';
 
 // One story of 250 words: three pages at 100 words per page.
@@ -16,31 +11,7 @@ const SQL = `
   INSERT INTO Texto VALUES (1, 1, 'Alfa', '${TEXTO}', 1);
   INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 100, 1);`;
 
-interface Montaje {
-  sentencias: string[];
-  anuncios: AnunciosContados;
-  vuelta: VueltaDePrueba;
-}
-
-/** The whole app under StrictMode (every effect mounted, unmounted and mounted again) on a fresh device. */
-async function montar(): Promise<Montaje> {
-  const { plataforma, sentencias } = registrarSentencias(await dispositivoNuevo(SQL));
-  const anuncios = new AnunciosContados();
-  const vuelta = new VueltaDePrueba();
-  DBProvider.confiGlobal = null;
-  DBProvider.usarPlataforma(plataforma);
-  usarServicios(serviciosDePrueba(plataforma, anuncios, vuelta));
-  render(
-    <StrictMode>
-      <MyApp vuelta={vuelta} />
-    </StrictMode>,
-  );
-  await waitFor(() => expect(DBProvider.confiGlobal).not.toBeNull());
-  return { sentencias, anuncios, vuelta };
-}
-
-const cuantas = (sentencias: string[], comienzo: string) => sentencias.filter((s) => s.startsWith(comienzo)).length;
-const arriba = () => document.querySelector<HTMLElement>('.pantalla-arriba')!;
+const montar = () => montarApp(SQL);
 
 async function abrirCuento(): Promise<void> {
   fireEvent.click(within(arriba()).getByRole('button', { name: 'Stories' }));

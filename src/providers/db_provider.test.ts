@@ -5,6 +5,7 @@ import { Configuracion } from '../models/configuracion_model';
 import { ErrorDeTipo } from '../models/fila';
 import { bytesDeBase, dispositivoNuevo, escribirAsset } from '../platform/database/node/fixtura';
 import { PlataformaNode } from '../platform/database/node/plataforma_node';
+import { registrarSentencias } from '../test/dispositivo_prueba';
 import { DBProvider } from './db_provider';
 
 const CONFIG_ACTIVA = `INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 500, 1);`;
@@ -145,6 +146,21 @@ describe('reads', () => {
     expect(await db.obtenerTexto(99)).toBeNull();
     expect(await db.actualizarPaginasLeidas(99, 3)).toBe(0);
     expect(await db.actualizarPaginasLeidas(1, 3)).toBe(1);
+  });
+
+  it("keeps a story's text for the next read, but not a read that failed: the next one asks the file again", async () => {
+    let fallos = 1;
+    const { plataforma, sentencias } = registrarSentencias(await dispositivoNuevo(DOS_CUENTOS), (sql) => sql.includes('FROM Texto') && fallos-- > 0);
+    const db = new DBProvider(plataforma);
+    const lecturas = () => sentencias.filter((s) => s.includes('FROM Texto')).length;
+    await expect(db.obtenerTexto(1)).rejects.toThrow(/fallo de prueba/);
+    expect((await db.obtenerTexto(1))?.map((t) => t.texto)).toEqual(['solo']);
+    expect((await db.obtenerTexto(1))?.map((t) => t.texto)).toEqual(['solo']);
+    expect(lecturas()).toBe(2);
+    // Let go when the reader closes: the next opening reads the file.
+    db.olvidarTexto(1);
+    await db.obtenerTexto(1);
+    expect(lecturas()).toBe(3);
   });
 
   it('loads the active settings into confiGlobal, the first of two active rows, and keeps it when none is active', async () => {

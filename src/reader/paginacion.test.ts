@@ -192,15 +192,15 @@ describe('one-text story pages', () => {
   });
 
   it('does not start the count again on later fills', async () => {
-    const alLlegar = vi.fn();
-    const p = new Paginador(alLlegar);
+    const p = new Paginador();
+    const contar = vi.spyOn(p, 'calcularCantidadDePaginas');
     const row = fila(null, 'a b c d e f g');
     for (const n of [1, 3, 2, 1]) p.llenarTextoPaginaComun(row, 3, n);
     await esperarCantidad();
     p.llenarTextoPaginaComun(row, 3, 2);
     await esperarCantidad();
-    expect(alLlegar).toHaveBeenCalledTimes(1);
-    expect(alLlegar).toHaveBeenCalledWith(3);
+    expect(contar).toHaveBeenCalledTimes(1);
+    expect(p.cantidadDePaginas).toBe(3);
   });
 });
 
@@ -308,30 +308,25 @@ describe('chapter story pages', () => {
 });
 
 describe('calling order and the asynchronous count', () => {
-  it('delivers the count only after the fill has returned, then calls back once it is stored', async () => {
+  it('delivers the count only after the fill has returned, started once with the gathered total', async () => {
     const filas = capitulos([5, 2, 4]);
-    let visto: number | undefined;
-    const alLlegar = vi.fn(() => {
-      visto = p.cantidadDePaginas;
-    });
-    const p = new Paginador(alLlegar);
+    const p = new Paginador();
+    const contar = vi.spyOn(p, 'calcularCantidadDePaginasCapitulo');
     p.llenarTextoPaginaCapitulos(filas, 3, 1);
     expect(p.cantidadDePaginas).toBeUndefined();
-    expect(alLlegar).not.toHaveBeenCalled();
     // Fills before the count lands see it as absent and still page by the gathered total.
     expect(p.llenarTextoPaginaCapitulos(filas, 3, 4)).toEqual([P(2, 2, 3)]);
     expect(p.cantidadDePaginas).toBeUndefined();
     await esperarCantidad();
     expect(p.cantidadDePaginas).toBe(4);
-    expect(alLlegar).toHaveBeenCalledTimes(1);
-    expect(alLlegar).toHaveBeenCalledWith(4);
-    expect(visto).toBe(4);
+    expect(contar).toHaveBeenCalledTimes(1);
+    expect(contar).toHaveBeenCalledWith(11, 3);
   });
 
   it('gathers the chapter total once, however many fills run before the count arrives', async () => {
     const filas = capitulos([5, 2, 4]);
-    const alLlegar = vi.fn();
-    const p = new Paginador(alLlegar);
+    const p = new Paginador();
+    const contar = vi.spyOn(p, 'calcularCantidadDePaginasCapitulo');
     for (const n of [1, 2, 3, 4, 2, 1]) p.llenarTextoPaginaCapitulos(filas, 3, n);
     expect(p.cantidadTotalDePalabras).toBe(11);
     await esperarCantidad();
@@ -339,7 +334,7 @@ describe('calling order and the asynchronous count', () => {
     await esperarCantidad();
     expect(p.cantidadTotalDePalabras).toBe(11);
     expect(p.cantidadDePaginas).toBe(4);
-    expect(alLlegar).toHaveBeenCalledTimes(1);
+    expect(contar).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -111,12 +111,6 @@ export class Paginador {
   private textoComun = '';
   private capitulos: IndiceCapitulos | undefined = undefined;
   private totalReunido = false;
-  private readonly alLlegarCantidad: ((n: number) => void) | undefined;
-
-  /** `alLlegarCantidad` runs right after a page count has been stored, e.g. to redraw a page counter. */
-  constructor(alLlegarCantidad?: (n: number) => void) {
-    this.alLlegarCantidad = alLlegarCantidad;
-  }
 
   /** The page count of a word list (anything with a length, such as `listaPalabras`). */
   async calcularCantidadDePaginas(palabras: { readonly length: number }, W: number | null | undefined): Promise<number> {
@@ -231,10 +225,9 @@ export class Paginador {
 
   private guardarCantidad(cantidad: Promise<number>): void {
     // The fill that started the count has returned by the time this runs; nothing is redrawn
-    // here, the screen's callback decides that.
+    // here: the screen shows the count at its next draw.
     void cantidad.then((n) => {
       this.cantidadDePaginas = n;
-      this.alLlegarCantidad?.(n);
     });
   }
 }

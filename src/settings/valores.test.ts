@@ -12,7 +12,6 @@ import {
   palabrasGuardadas,
   palabraTamanoTexto,
   SIN_SELECCION,
-  soloDigitos,
   textoEditado,
   valoresIniciales,
   type Selecciones,
@@ -136,8 +135,8 @@ describe('the words-per-page field keeps only digits, four at most', () => {
     ['12345', '1234'],
     ['١٢٣', ''],
     ['', ''],
-  ])('soloDigitos(%j) is %j', (texto, esperado) => {
-    expect(soloDigitos(texto)).toBe(esperado);
+  ])('%j typed or pasted into the empty field leaves %j', (texto, esperado) => {
+    expect(textoEditado('', texto)).toBe(esperado);
   });
 
   it.each([

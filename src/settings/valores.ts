@@ -102,11 +102,6 @@ export function palabraTamanoTexto(opcion: OpcionTamano | null): string {
   return palabraDe(OPCIONES_TAMANO, opcion, 3);
 }
 
-/** The digits of `texto`, in order, at most four of them. */
-export function soloDigitos(texto: string): string {
-  return texto.replace(/[^0-9]/g, '').slice(0, LARGO_PALABRAS);
-}
-
 /**
  * The field's text after an edit that produced `propuesto`. Only digits are
  * kept, and the field holds at most four. An entry that would go beyond four

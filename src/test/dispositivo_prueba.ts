@@ -4,8 +4,14 @@ import type { Servicios } from '../platform';
 import type { VueltaDispositivo } from '../platform/vuelta';
 import type { PlataformaNode } from '../platform/database/node/plataforma_node';
 
-/** The store's device in Node, with every statement that reaches the engine written down. */
-export function registrarSentencias(plataforma: PlataformaNode): { plataforma: PlataformaBD; sentencias: string[] } {
+/**
+ * The store's device in Node, with every statement that reaches the engine written down;
+ * a statement for which `fallar` says true is written down and fails without running.
+ */
+export function registrarSentencias(
+  plataforma: PlataformaNode,
+  fallar: (sql: string) => boolean = () => false,
+): { plataforma: PlataformaBD; sentencias: string[] } {
   const sentencias: string[] = [];
   const registrada: PlataformaBD = {
     directorioDocumentos: () => plataforma.directorioDocumentos(),
@@ -18,6 +24,7 @@ export function registrarSentencias(plataforma: PlataformaNode): { plataforma: P
       const envuelto: MotorSql = {
         ejecutar: ((sql: string, args: never, forma: never) => {
           sentencias.push(sql);
+          if (fallar(sql)) return Promise.reject(new Error(`fallo de prueba: ${sql}`));
           return motor.ejecutar(sql, args, forma);
         }) as MotorSql['ejecutar'],
         cerrar: () => motor.cerrar(),
