@@ -37,7 +37,17 @@ async function archivoDe(ruta) {
 const DANOS = {
   mitad(a, largo, pagina) { a.truncate(CABECERA + Math.floor(largo / 2 / pagina) * pagina); },
   firma(a) { a.write(new TextEncoder().encode('SQLite format 2'), { at: CABECERA }); },
-  'pagina del medio'(a, largo, pagina) { a.write(new Uint8Array(pagina), { at: CABECERA + Math.floor(largo / pagina / 2) * pagina }); },
+  // The b-tree page nearest below the middle of the file: an overflow page there holds only a
+  // story's text, and zeroing the last one of a chain leaves a file no check can tell from sound.
+  'pagina del medio'(a, largo, pagina) {
+    const tipo = new Uint8Array(1);
+    let n = Math.floor(largo / pagina / 2);
+    for (; n > 1; n--) {
+      a.read(tipo, { at: CABECERA + n * pagina });
+      if ([2, 5, 10, 13].includes(tipo[0])) break;
+    }
+    a.write(new Uint8Array(pagina), { at: CABECERA + n * pagina });
+  },
 };
 
 self.onmessage = async ({ data }) => {

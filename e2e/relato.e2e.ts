@@ -57,8 +57,8 @@ test('"The End" shows only on the last page, and a one-page story shows title an
   await vigilarBaseDeDatos(page);
   await abrirApp(page);
   await esperarAlmacen(page);
-  // At 500 words per page the shortest story is one page and Roll Call two.
-  await sql(page, 'UPDATE Configuracion SET PalabrasPorPagina = 500 WHERE Activa = 1');
+  // At 600 words per page the shortest story is one page and Roll Call two.
+  await sql(page, 'UPDATE Configuracion SET PalabrasPorPagina = 600 WHERE Activa = 1');
   await abrirLista(page);
   await abrirCuento(page, CORTO);
   await expect(contador(page)).toHaveText('1/1', { timeout: 6000 });
