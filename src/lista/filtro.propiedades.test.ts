@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cuento } from '../models/cuento_model';
 import { BuscadorDeLista, filtrarCuentos, ordenadorPorTitulo, ordenarPorTitulo } from './filtro';
+import { plegarAcentosYMayusculas } from './plegado';
 
 // Any Unicode at all, lone surrogates included, and the same with ASCII letters of mixed case.
 const texto = fc.oneof(fc.string({ unit: 'binary', maxLength: 12 }), fc.string({ unit: 'binary-ascii', maxLength: 12 }));
@@ -13,12 +14,12 @@ function cuento(titulo: string | null, id: number): Cuento {
 const coleccion = fc.array(fc.option(texto, { nil: null }), { maxLength: 25 }).map((titulos) => titulos.map(cuento));
 
 describe('the search filter, for any titles and any search text', () => {
-  it('keeps exactly the stories whose lower-cased title holds the lower-cased text, sorted by code unit, as the same records', () => {
+  it('keeps exactly the stories whose folded title holds the folded text, sorted by code unit, as the same records', () => {
     fc.assert(
       fc.property(coleccion, texto, (cuentos, busqueda) => {
         const resultado = filtrarCuentos(cuentos, busqueda);
-        const buscado = busqueda.toLowerCase();
-        const esperados = cuentos.filter((c) => (c.titulo ?? '').toLowerCase().includes(buscado));
+        const buscado = plegarAcentosYMayusculas(busqueda);
+        const esperados = cuentos.filter((c) => plegarAcentosYMayusculas(c.titulo ?? '').includes(buscado));
         expect(new Set(resultado)).toEqual(new Set(esperados));
         expect(resultado).toHaveLength(esperados.length);
         for (let i = 1; i < resultado.length; i++) expect((resultado[i - 1]!.titulo ?? '') <= (resultado[i]!.titulo ?? '')).toBe(true);

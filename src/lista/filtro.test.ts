@@ -29,9 +29,10 @@ describe('search', () => {
     // spaces count
     ['abcdef', ['abcdef x']],
     [' abc', []],
-    // accents count: a plain e does not find é
-    ['cafe', []],
+    // accents fold on both sides: a plain e finds é, and é finds a plain e
+    ['cafe', ['Café Noir']],
     ['CAFÉ', ['Café Noir']],
+    ['zéd', ['Zed']],
     ['nothing like it', []],
   ])('"%s"', (busqueda, esperado) => {
     expect(titulos(filtrarCuentos(lista, busqueda))).toEqual(esperado);

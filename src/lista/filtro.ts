@@ -1,4 +1,5 @@
 import type { Cuento } from '../models/cuento_model';
+import { plegarAcentosYMayusculas } from './plegado';
 
 /** Title order by UTF-16 code unit: upper-case ASCII before lower-case, accented letters after both. */
 function compararTitulos(a: Cuento, b: Cuento): number {
@@ -48,24 +49,24 @@ export function ordenadorPorTitulo(): (cuentos: readonly Cuento[]) => Cuento[] {
   return (cuentos) => ordenar(cuentos).ordenados;
 }
 
-// Each title lower-cased once: the same title strings come back from the store at every keystroke.
+// Each title folded once: the same title strings come back from the store at every keystroke.
 const MINUSCULAS = new Map<string, string>();
 function enMinusculas(titulo: string): string {
   let m = MINUSCULAS.get(titulo);
   if (m === undefined) {
     if (MINUSCULAS.size >= 100_000) MINUSCULAS.clear();
-    m = titulo.toLowerCase();
+    m = plegarAcentosYMayusculas(titulo);
     MINUSCULAS.set(titulo, m);
   }
   return m;
 }
 
 /**
- * The stories whose title holds the search text, ignoring case only: spaces
- * and accents count as typed. The empty text keeps every story.
+ * The stories whose title holds the search text, ignoring case and accents:
+ * spaces count as typed. The empty text keeps every story.
  */
 export function filtrarCuentos(cuentos: readonly Cuento[], busqueda: string): Cuento[] {
-  const buscado = busqueda.toLowerCase();
+  const buscado = plegarAcentosYMayusculas(busqueda);
   return ordenarPorTitulo(cuentos.filter((c) => enMinusculas(c.titulo ?? '').includes(buscado)));
 }
 
@@ -77,7 +78,7 @@ export const LARGO_BUSQUEDA = 30;
  * order as ordenadorPorTitulo does; `filtrar` is filtrarCuentos over it, remembering the last
  * search. The kept stories of a sorted list are already in title order (a stable sort of them
  * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
- * the same order, a search whose lower-cased text contains the last one can only keep stories the
+ * the same order, a search whose folded text contains the last one can only keep stories the
  * last one kept: only those are looked at again. The result is the very records of
  * `listaCuentos`, as from a filter of the whole of it.
  */
@@ -104,7 +105,7 @@ export class BuscadorDeLista {
 
   /** The stories of `listaCuentos` whose title holds the search text, in title order. */
   filtrar(busqueda: string): Cuento[] {
-    const buscado = busqueda.toLowerCase();
+    const buscado = plegarAcentosYMayusculas(busqueda);
     const ultimo = this.ultimo;
     const candidatos = ultimo !== null && buscado.includes(ultimo.buscado) ? ultimo.indices : null;
     const total = candidatos ? candidatos.length : this.lista.length;
