@@ -48,6 +48,20 @@ function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => vo
   );
 }
 
+/**
+ * Narrower than the smallest phone in rem: zoomed in, or a large text setting. A title then
+ * gets a second line rather than being cut after a word or two.
+ */
+function anchoEstrecho(p: TamanoPantalla): boolean {
+  return p.ancho < 20 * p.rem;
+}
+
+/** An entry's height: 0.12 of the screen, and on a narrow screen room for two lines of its title inside the padding of 30 and 20. */
+function altoEntrada(p: TamanoPantalla): number {
+  const alto = porAlto(p, 0.12);
+  return anchoEstrecho(p) ? Math.max(alto, 50 + 2 * 1.25 * porAlto(p, 0.028)) : alto;
+}
+
 /** Entries beyond the visible ones that are built ahead, above and below. */
 const RESERVA = 4;
 
@@ -55,11 +69,13 @@ const RESERVA = 4;
 const ListaPerezosa = memo(function ListaPerezosa({
   cuentos,
   altoEntrada,
+  dosLineas,
   estilo,
   abrir,
 }: {
   cuentos: Cuento[];
   altoEntrada: number;
+  dosLineas: boolean;
   estilo: CSSProperties;
   abrir: (c: Cuento) => void;
 }) {
@@ -100,7 +116,13 @@ const ListaPerezosa = memo(function ListaPerezosa({
       // Only the entries in view exist: each says where it stands in the whole list. An entry is
       // a place in the list: after a search the same places show other titles, and nothing is rebuilt.
       <li key={i} className="entrada-hueco" style={{ top: i * altoEntrada, height: altoEntrada }} aria-setsize={cuentos.length} aria-posinset={i + 1}>
-        <button type="button" className="entrada" onClick={() => abrir(cuento)} onFocus={() => setFoco(i)} onBlur={() => setFoco(null)}>
+        <button
+          type="button"
+          className={dosLineas ? 'entrada entrada-dos-lineas' : 'entrada'}
+          onClick={() => abrir(cuento)}
+          onFocus={() => setFoco(i)}
+          onBlur={() => setFoco(null)}
+        >
           <span style={estilo}>{cuento.titulo}</span>
         </button>
       </li>,
@@ -181,7 +203,7 @@ export function ListaRelatos() {
         {sinCoincidencias ? `No story matches “${texto}”` : ''}
       </p>
       {mostrando && listaFiltrada ? (
-        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={porAlto(p, 0.12)} estilo={estiloEntrada} abrir={abrir} />
+        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={altoEntrada(p)} dosLineas={anchoEstrecho(p)} estilo={estiloEntrada} abrir={abrir} />
       ) : (
         <div className="lista-cargando">
           <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" />
