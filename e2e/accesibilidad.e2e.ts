@@ -277,6 +277,35 @@ test('the story-details button lets an edge tap turn the page, and the text can 
   expect((await page.evaluate(() => document.getSelection()?.toString() ?? '')).trim()).toMatch(/^\S+$/);
 });
 
+test('the list: a screen reader’s next item from the search field reaches every story in order, wherever the list was scrolled', async ({ page }) => {
+  await abrirApp(page);
+  const lista = await abrirLista(page);
+  const titulos = await titulosDeLaLista(lista);
+  await lista.locator('.lista').evaluate((l) => (l.scrollTop = l.scrollHeight));
+  await page.waitForTimeout(100);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Accessibility.enable');
+  await cdp.send('DOM.enable');
+  await lista.getByRole('searchbox', { name: 'Search' }).focus();
+  const oidos: string[] = [];
+  let { lista: stops, enfocada } = await paradas(cdp);
+  let siguiente = stops[enfocada + 1];
+  while (siguiente && siguiente.rol === 'button' && oidos.length < titulos.length) {
+    oidos.push(siguiente.nombre);
+    // A screen reader brings the item it reads into view, as the list's scrolling then builds what follows.
+    const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: siguiente.backend! })) as { object: { objectId: string } };
+    await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: "function () { this.scrollIntoView({ block: 'nearest' }); }",
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const nombre = siguiente.nombre;
+    ({ lista: stops } = await paradas(cdp));
+    siguiente = stops[stops.findIndex((p) => p.rol === 'button' && p.nombre === nombre) + 1];
+  }
+  expect(oidos).toEqual(titulos);
+});
+
 test('the list: every story in order by Tab wherever it is scrolled; Escape clears the search first', async ({ page }) => {
   await abrirApp(page);
   const lista = await abrirLista(page);

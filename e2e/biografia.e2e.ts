@@ -138,9 +138,12 @@ test.describe('the biography screen', () => {
     }
     await cuerpo.evaluate((el) => el.scrollTo(0, 0));
 
-    // A rotation-like change of width: every box keeps its share of the screen.
+    // A rotation-like change of width: every box keeps its share of the screen, and on a window
+    // wider than the reading column (35rem, 560 px) its share of the column.
+    await page.setViewportSize({ width: 500, height: 390 });
+    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 500) / 390, 0)));
     await page.setViewportSize({ width: 700, height: 390 });
-    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 700) / 390, 0)));
+    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 560) / 390, 0)));
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 320) / 390, 0)));
   });
