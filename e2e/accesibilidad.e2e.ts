@@ -269,11 +269,28 @@ test('the story-details button lets an edge tap turn the page, and the text can 
       .first()
       .evaluate((el) => getComputedStyle(el).userSelect),
   ).not.toBe('none');
+  // A sideways mouse drag over the text still turns the page and leaves nothing selected.
+  await page.mouse.move(300, 400);
+  await page.mouse.down();
+  for (let x = 300; x >= 60; x -= 20) await page.mouse.move(x, 405);
+  await page.mouse.up();
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '3');
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('');
   // A double-click selects a word.
-  await paginaVisible(page)
+  const palabra = await paginaVisible(page)
     .locator('.relato-texto')
     .first()
-    .dblclick({ position: { x: 150, y: 40 } });
+    .evaluate((p) => {
+      // The middle of the first letter of the text's first word.
+      const texto = p.firstChild as Text;
+      const k = texto.data.search(/[A-Za-z]/);
+      const rango = document.createRange();
+      rango.setStart(texto, k);
+      rango.setEnd(texto, k + 1);
+      const r = rango.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+  await page.mouse.dblclick(palabra.x, palabra.y);
   expect((await page.evaluate(() => document.getSelection()?.toString() ?? '')).trim()).toMatch(/^\S+$/);
 });
 
@@ -335,6 +352,51 @@ test('the list: every story in order by Tab wherever it is scrolled; Escape clea
   await expect.poll(() => titulosDeLaLista(lista)).toEqual(titulos);
   await campo.press('Escape');
   await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
+});
+
+test('the settings: a ring on every control reached by keyboard, a words field 44 px tall, a preview that ends under a whole line', async ({
+  page,
+}) => {
+  for (const ancho of [390, 320]) {
+    await page.setViewportSize({ width: ancho, height: ancho === 320 ? 568 : 844 });
+    await abrirApp(page);
+    await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
+    const pantalla = pantallaArriba(page);
+    const campo = pantalla.getByRole('textbox', { name: 'Number of words per page' });
+    expect((await campo.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    for (const tamano of ['Huge', 'Large', 'Normal', 'Small', 'Tiny']) {
+      await elegir(page, 'Size Text', tamano);
+      // No drawn line of the sample straddles the foot of the preview.
+      const { cortadas, enteras } = await pantalla.locator('.config-visor-desplazable').evaluate((el) => {
+        const pie = el.getBoundingClientRect().bottom;
+        const rango = document.createRange();
+        rango.selectNodeContents(el.querySelector('p')!);
+        const lineas = [...rango.getClientRects()];
+        return {
+          cortadas: lineas.filter((r) => r.top < pie - 0.5 && r.bottom > pie + 0.5).length,
+          enteras: lineas.filter((r) => r.bottom <= pie + 0.5).length,
+        };
+      });
+      expect(cortadas, `${tamano} at ${ancho} px`).toBe(0);
+      expect(enteras).toBeGreaterThanOrEqual(1);
+    }
+  }
+  // The keyboard's ring: at least 2 px, yellow inside black, on the radios, the field and the list's search.
+  const anillo = () =>
+    page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return { estilo: s.outlineStyle, ancho: parseFloat(s.outlineWidth), color: s.outlineColor, sombra: s.boxShadow };
+    });
+  await pantallaArriba(page).getByRole('radio', { name: 'Tiny' }).focus();
+  await page.keyboard.press('ArrowUp');
+  expect(await anillo()).toMatchObject({ estilo: 'solid', color: 'rgb(255, 213, 79)', sombra: expect.stringContaining('rgb(0, 0, 0)') });
+  await page.keyboard.press('Tab');
+  expect(await anillo()).toMatchObject({ estilo: 'solid', color: 'rgb(255, 213, 79)' });
+  expect((await anillo()).ancho).toBeGreaterThanOrEqual(2);
+  await atras(page);
+  await abrirLista(page);
+  await pantallaArriba(page).getByRole('searchbox', { name: 'Search' }).focus();
+  expect(await anillo()).toMatchObject({ estilo: 'solid', color: 'rgb(255, 213, 79)' });
 });
 
 test('the settings say when a pair of colours is hard to read, and the reader says it for a same-colour pair', async ({ page }) => {

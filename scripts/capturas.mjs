@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { ARGUMENTOS_CHROMIUM, rutaChromium } from './lib/chromium.mjs';
 
 const [base = 'http://127.0.0.1:4173', salida = 'docs/screenshots'] = process.argv.slice(2);
@@ -53,7 +54,10 @@ try {
     const foto = async (pantalla) => {
       await quieto(page);
       await page.waitForTimeout(150);
-      await page.screenshot({ path: join(salida, `${pantalla}-${t.nombre}.png`) });
+      // Small files: a desktop window at half size, and a palette of 48 colours.
+      let imagen = sharp(await page.screenshot());
+      if (t.viewport.width > 800) imagen = imagen.resize(Math.round(t.viewport.width / 2));
+      await imagen.png({ palette: true, colours: 48, compressionLevel: 9, effort: 10 }).toFile(join(salida, `${pantalla}-${t.nombre}.png`));
       console.log(`${t.nombre.padEnd(8)} ${pantalla.padEnd(16)} longest line ${await page.evaluate(lineaMasLarga)} characters`);
     };
     const tocar = (loc) => (t.hasTouch ? loc.tap() : loc.click());

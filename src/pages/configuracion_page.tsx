@@ -102,9 +102,11 @@ const RELLENO_VISOR = 10;
 function widVisor(registro: Configuracion, p: TamanoPantalla) {
   const alto = 0.25 * p.alto;
   const letra = (visorTamanoTexto(registro) / 16) * p.rem;
-  // Whole lines only: the scrolling area ends under a line, never through one; the box keeps its height.
+  // Whole lines only: under the paragraph's top padding the scrolling area holds a whole number of
+  // lines and ends under the last, never through one (the bottom padding ends the paragraph, not
+  // the view); the box keeps its height.
   const linea = Math.round(letra * 1.35);
-  const lineas = Math.max(1, Math.floor((alto - 2 * RELLENO_VISOR) / linea));
+  const lineas = Math.max(1, Math.floor((alto - RELLENO_VISOR) / linea));
   return (
     <div className="config-visor" style={{ height: `${alto}px`, background: argbCss(visorColorFondo(registro)) }}>
       <div
@@ -112,7 +114,7 @@ function widVisor(registro: Configuracion, p: TamanoPantalla) {
         tabIndex={0}
         role="region"
         aria-label="Preview"
-        style={{ height: `${lineas * linea + 2 * RELLENO_VISOR}px` }}
+        style={{ height: `${lineas * linea + RELLENO_VISOR}px` }}
       >
         <p className="config-visor-muestra" style={{ color: argbCss(visorColorTexto(registro)), fontSize: `${letra}px`, lineHeight: `${linea}px` }}>
           {PARRAFO_MUESTRA}
