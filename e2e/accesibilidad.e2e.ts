@@ -305,8 +305,9 @@ test('the list: a screen reader’s next item from the search field reaches ever
   await cdp.send('DOM.enable');
   await lista.getByRole('searchbox', { name: 'Search' }).focus();
   const oidos: string[] = [];
-  let { lista: stops, enfocada } = await paradas(cdp);
-  let siguiente = stops[enfocada + 1];
+  const inicio = await paradas(cdp);
+  let stops = inicio.lista;
+  let siguiente = stops[inicio.enfocada + 1];
   while (siguiente && siguiente.rol === 'button' && oidos.length < titulos.length) {
     oidos.push(siguiente.nombre);
     // A screen reader brings the item it reads into view, as the list's scrolling then builds what follows.
