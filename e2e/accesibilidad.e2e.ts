@@ -32,7 +32,9 @@ test('axe finds nothing, at any impact, on any screen and state', async ({ page 
   await campo.fill('the');
   await sinFaltas(page, 'story list, narrowed');
   await campo.fill('zzz');
-  await expect(lista.getByRole('status')).toHaveText('No story matches “zzz”');
+  const nada = lista.locator('[data-sin-coincidencias]');
+  await expect(nada).toHaveText('No story matches “zzz”');
+  await expect(nada).toHaveAttribute('aria-live', 'polite');
   await sinFaltas(page, 'story list, nothing matches');
   await campo.fill('');
   await lista.locator('.lista').evaluate((l) => (l.scrollTop = l.scrollHeight));
@@ -46,6 +48,8 @@ test('axe finds nothing, at any impact, on any screen and state', async ({ page 
   await sinFaltas(page, 'reader, a chapter page');
   const total = Number(((await contador(page).textContent()) ?? '').split('/')[1]);
   await page.keyboard.press('ArrowRight');
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '4');
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await paginaVisible(page).focus();
   await page.keyboard.press('Tab');
   await expect(page.locator(':focus')).toHaveText('Previous page');
@@ -61,7 +65,7 @@ test('axe finds nothing, at any impact, on any screen and state', async ({ page 
   await sinFaltas(page, 'settings');
   await elegir(page, 'Background Color', 'White');
   await elegir(page, 'Text Color', 'White');
-  await expect(pantallaArriba(page).getByRole('status')).toHaveText('Hard to read: contrast 1:1, below 4.5:1');
+  await expect(pantallaArriba(page).locator('[data-aviso-contraste]')).toHaveText('Hard to read: contrast 1:1, below 4.5:1');
   await sinFaltas(page, 'settings, a hard-to-read pair');
   await pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' }).focus();
   await sinFaltas(page, 'settings, the words field focused');
@@ -403,7 +407,8 @@ test('the settings: a ring on every control reached by keyboard, a words field 4
 test('the settings say when a pair of colours is hard to read, and the reader says it for a same-colour pair', async ({ page }) => {
   await abrirApp(page);
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
-  const linea = pantallaArriba(page).getByRole('status');
+  const linea = pantallaArriba(page).locator('[data-aviso-contraste]');
+  await expect(linea).toHaveAttribute('aria-live', 'polite');
   await expect(linea).toHaveText('');
   await elegir(page, 'Background Color', 'White');
   await elegir(page, 'Text Color', 'Gray');
@@ -630,6 +635,12 @@ for (const [nombre, uso] of [
         });
         expect(fondo, donde).toEqual([uso.viewport.width, uso.viewport.height]);
       };
+      // Escape closes the screen on top, as its back arrow does; one at a time.
+      const cerrar = async (debajo: string) => {
+        await page.keyboard.press('Escape');
+        await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', debajo);
+        await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      };
       await abrirApp(page);
       await medir('home');
       await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }));
@@ -649,22 +660,21 @@ for (const [nombre, uso] of [
       await page.waitForTimeout(400);
       await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
       await medir('reader, page 2');
-      await page.keyboard.press('Escape');
-      await page.keyboard.press('Escape');
-      await expect(pantallaArriba(page)).toHaveAttribute('data-ruta', 'home');
+      await cerrar('listaRelatos');
+      await cerrar('home');
       await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }));
       await expect(pantallaArriba(page).getByRole('radiogroup', { name: 'Background Color' })).toBeVisible();
       await medir('settings');
       // The smallest size makes the longest lines.
       await tocar(pantallaArriba(page).getByRole('radiogroup', { name: 'Size Text' }).getByRole('radio', { name: 'Tiny' }));
       await medir('settings, Tiny');
-      await page.keyboard.press('Escape');
+      await cerrar('home');
       await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }));
       await tocar(page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: 'Sea Boots' }));
       await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
       await medir('reader at Tiny');
-      await page.keyboard.press('Escape');
-      await page.keyboard.press('Escape');
+      await cerrar('listaRelatos');
+      await cerrar('home');
       await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Biography' }));
       await expect(pantallaArriba(page).locator('h1')).toHaveText('Biography');
       await medir('biography');

@@ -128,7 +128,7 @@ function widVisor(registro: Configuracion, p: TamanoPantalla) {
 function widContraste(registro: Configuracion) {
   const aviso = avisoContraste(visorColorFondo(registro), visorColorTexto(registro));
   return (
-    <p className={aviso ? 'config-contraste' : 'solo-lector'} role="status" data-aviso-contraste>
+    <p className={aviso ? 'config-contraste' : 'solo-lector'} aria-live="polite" data-aviso-contraste>
       {aviso ?? ''}
     </p>
   );

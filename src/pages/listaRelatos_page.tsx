@@ -199,7 +199,7 @@ export function ListaRelatos() {
     <Marco barra={barra}>
       {widBuscador(texto, filtrarLista)}
       {/* Always there, so that a search that finds nothing is said (politely) the moment it is typed. */}
-      <p className={sinCoincidencias ? 'lista-vacia' : 'solo-lector'} role="status" data-sin-coincidencias>
+      <p className={sinCoincidencias ? 'lista-vacia' : 'solo-lector'} aria-live="polite" data-sin-coincidencias>
         {sinCoincidencias ? `No story matches “${texto}”` : ''}
       </p>
       {mostrando && listaFiltrada ? (
