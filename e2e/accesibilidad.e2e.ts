@@ -237,12 +237,32 @@ test('one announcement per turn, and one for the slide back to the saved page; t
   const total = ((await contador(page).textContent()) ?? '').split('/')[1];
   expect(await page.evaluate(() => (window as unknown as { __dichos: string[] }).__dichos)).toEqual([`Page 4 of ${total}`]);
 
+  // With the focus on the page as the slide back starts, the focus goes once, to where the slide ends.
+  await atras(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __enfocadas: string[] };
+    w.__enfocadas = [];
+    document.addEventListener('focusin', (e) => {
+      const p = (e.target as Element).closest?.('.visor-pagina');
+      if (p) w.__enfocadas.push(p.getAttribute('data-pagina') ?? '');
+    });
+  });
+  await abrirCuento(page, 'The Answering Horn');
+  await paginaVisible(page).focus();
+  await expect(contador(page)).toHaveText(/^4\//, { timeout: 6000 });
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { __enfocadas: string[] }).__enfocadas)).toEqual(['1', '4']);
+  await expect(paginaVisible(page)).toBeFocused();
+
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.keyboard.press('ArrowRight');
   // No slide runs: the page is in place at once.
   expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a instanceof CSSAnimation)).length)).toBe(0);
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '5');
-  await expect(anuncio).toHaveText(`Page 5 of ${total}`);
+  // The focus went with the turn onto the new page, which names its place: the live region stays quiet.
+  await expect(paginaVisible(page)).toBeFocused();
+  await expect(paginaVisible(page)).toHaveAccessibleName(`Page 5 of ${total}`);
+  await expect(anuncio).toHaveText('');
 });
 
 test('a page that goes on below the screen shows it until it is scrolled to its end', async ({ page }) => {

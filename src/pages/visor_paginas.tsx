@@ -100,14 +100,15 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   const ancho = () => caja.current?.clientWidth || window.innerWidth;
   const limitar = (x: number) => Math.min(Math.max(0, x), maximo.current);
 
-  const reportar = useCallback((x: number) => {
+  /** `llevarFoco` false for the pages a longer slide passes on its way: the focus waits for where it ends. */
+  const reportar = useCallback((x: number, llevarFoco = true) => {
     const cercano = Math.round(x);
     if (cercano !== reportado.current) {
       reportado.current = cercano;
       // The page left behind becomes inert: a focus on it (or already lost) would fall to the
       // document, where the arrows and Page keys no longer scroll a page. It goes to the new page.
       const activo = document.activeElement;
-      const conFoco = !!caja.current && (activo === document.body || activo === null || caja.current.contains(activo));
+      const conFoco = llevarFoco && !!caja.current && (activo === document.body || activo === null || caja.current.contains(activo));
       enfocarEn.current = conFoco ? cercano : null;
       setCentro(cercano);
       avisos.current.alCambiar(cercano, conFoco);
@@ -169,7 +170,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           if (deslizando.current !== d) return;
           d.avisos = pasos(desde, hasta, ms, curva.en).map(([t, pagina]) =>
             setTimeout(() => {
-              if (deslizando.current === d) reportar(pagina);
+              if (deslizando.current === d) reportar(pagina, Math.abs(hasta - desde) <= 1);
             }, t),
           );
         });
@@ -184,6 +185,12 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           } else {
             pos.current = hasta;
             reportar(hasta);
+          }
+          // The pages passed on the way kept the focus waiting: a focus that was on the pages is put on the one reached.
+          if (Math.abs(hasta - desde) > 1) {
+            const activo = document.activeElement;
+            const pagina = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${Math.round(hasta) + 1}"]`);
+            if (pagina && (activo === document.body || activo === null || caja.current?.contains(activo))) pagina.focus({ preventScroll: true });
           }
           terminar(true);
         };
