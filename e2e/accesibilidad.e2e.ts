@@ -701,3 +701,39 @@ for (const [nombre, uso] of [
     });
   });
 }
+
+test('with the browser’s text size doubled, every text grows, headings stay above the body, and every screen is whole', async ({ page }) => {
+  test.setTimeout(90_000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  // The browser's own text size setting (a phone's font scale reaches a web view the same way).
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await abrirApp(page);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  expect(await cortados(page), 'home').toEqual([]);
+  await abrirLista(page);
+  expect(await cortados(page), 'list').toEqual([]);
+  await abrirCuento(page, 'The Answering Horn');
+  await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
+  expect(await cortados(page), 'reader').toEqual([]);
+  const [titulo, capitulo, texto] = await paginaVisible(page).evaluate((p) =>
+    ['.relato-titulo', '.relato-capitulo', '.relato-texto'].map((s) => parseFloat(getComputedStyle(p.querySelector(s)!).fontSize)),
+  );
+  // Normal is 18 at the default text size: twice that now.
+  expect(texto).toBe(36);
+  expect(capitulo).toBeGreaterThan(texto!);
+  expect(titulo).toBeGreaterThan(capitulo!);
+  await atras(page);
+  await atras(page);
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
+  await expect(pantallaArriba(page).getByRole('radiogroup', { name: 'Background Color' })).toBeVisible();
+  expect(await cortados(page), 'settings').toEqual([]);
+  expect(
+    parseFloat(
+      await pantallaArriba(page)
+        .locator('.config-fila-etiqueta')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ),
+  ).toBeGreaterThan(0.06 * 390);
+});

@@ -77,12 +77,19 @@ try {
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(400);
     await foto('reader-page3');
+    // The page's own control, as the keyboard reaches it.
+    await page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]').focus();
+    await page.keyboard.press('Tab');
+    await foto('reader-previous-focused');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.locator('[data-ruta="home"].pantalla-arriba').waitFor();
     await tocar(page.locator('.boton-home', { hasText: 'Settings' }));
     await page.locator('[data-ruta="configuracion"] [role="radiogroup"]').first().waitFor();
     await foto('settings');
+    await tocar(page.locator('[data-ruta="configuracion"] [role="radiogroup"]').nth(0).getByRole('radio', { name: 'White' }));
+    await tocar(page.locator('[data-ruta="configuracion"] [role="radiogroup"]').nth(1).getByRole('radio', { name: 'Gray' }));
+    await foto('settings-hard-pair');
     await page.keyboard.press('Escape');
     await page.locator('[data-ruta="home"].pantalla-arriba').waitFor();
     await tocar(page.locator('.boton-home', { hasText: 'Biography' }));
