@@ -58,13 +58,17 @@ test.describe('the biography screen', () => {
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign));
     expect(alineados).toHaveLength(1 + 6 + 6 + 1);
     expect(new Set(alineados)).toEqual(new Set(['center']));
-    const texto = await p.locator('.bio-texto').evaluate((e) => {
-      const s = getComputedStyle(e);
-      return { alinear: s.textAlign, espacios: s.whiteSpace, contenido: e.textContent ?? '', alto: e.getBoundingClientRect().height };
-    });
+    const texto = await p.locator('.bio-texto').evaluate((e) => ({ alinear: getComputedStyle(e).textAlign }));
     expect(texto.alinear).toBe('justify');
-    expect(texto.espacios).toBe('pre-line');
-    expect(texto.contenido.split('\n').map((l) => l.length > 0)).toEqual([true, false, false, true, false, true]);
+    // Three paragraphs for a screen reader too, with two blank lines' space after the first and one after the second.
+    const parrafos = await p.locator('.bio-texto p').evaluateAll((ps) =>
+      ps.map((e) => {
+        const s = getComputedStyle(e);
+        return { largo: e.textContent?.length ?? 0, lineas: Math.round(parseFloat(s.marginBottom) / parseFloat(s.lineHeight)) };
+      }),
+    );
+    expect(parrafos.map((x) => x.lineas)).toEqual([2, 1, 0]);
+    expect(parrafos.map((x) => x.largo).reduce((a, b) => a + b)).toBe(2108 - 5);
 
     // The caption sits centred in its box, and the boxes are centred on the screen.
     const centros = await p.locator('.bio-retrato, .bio-pie, .bio-datos, .bio-texto-caja').evaluateAll((cajas) =>
@@ -134,9 +138,12 @@ test.describe('the biography screen', () => {
     }
     await cuerpo.evaluate((el) => el.scrollTo(0, 0));
 
-    // A rotation-like change of width: every box keeps its share of the screen.
+    // A rotation-like change of width: every box keeps its share of the screen, and on a window
+    // wider than the reading column (35rem, 560 px) its share of the column.
+    await page.setViewportSize({ width: 500, height: 390 });
+    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 500) / 390, 0)));
     await page.setViewportSize({ width: 700, height: 390 });
-    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 700) / 390, 0)));
+    await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 560) / 390, 0)));
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(() => anchos(page)).toEqual(en390.map((a) => expect.closeTo((a * 320) / 390, 0)));
   });

@@ -20,11 +20,12 @@ test('lists every story by title in code-unit order and narrows the list as a ti
   expect(filtrados.length).toBeLessThan(titulos.length);
   for (const t of filtrados) expect(t.toLowerCase()).toContain('the h');
 
-  // Accents count: a plain e does not find é.
-  await campo.fill('desiree');
-  await expect(lista.locator('.entrada')).toHaveCount(0);
-  await campo.fill('désirée');
-  await expect(lista.locator('.entrada')).toHaveCount(1);
+  // Accents and case fold on both sides.
+  for (const buscado of ['desiree', 'désirée', 'DESIREE', 'ohman', 'öhman', 'nakki']) {
+    await campo.fill(buscado);
+    await expect(lista.locator('.entrada'), buscado).toHaveCount(1);
+  }
+  await expect(lista.locator('.entrada')).toHaveText("The Näkki in Niemi's Well");
 
   // Titles are shown typeset, with typographic apostrophes; one typed straight still finds them.
   expect(titulos.filter((t) => /['"]/.test(t))).toEqual([]);

@@ -95,7 +95,7 @@ test('a chapter story shows a chapter heading where a chapter begins inside a pa
     .locator('.relato-bloques > *')
     .evaluateAll((els) => els.map((e) => e.tagName));
   // The heading stands between the end of one chapter's text and the start of the next.
-  expect(bloques.join(' ')).toMatch(/P H3 P/);
+  expect(bloques.join(' ')).toMatch(/P H2 P/);
 });
 
 test('progress survives closing the whole browser', async () => {

@@ -38,9 +38,10 @@ describe('search', () => {
     // spaces count
     ['abcdef', ['abcdef x']],
     [' abc', []],
-    // accents count: a plain e does not find é
-    ['cafe', []],
+    // accents fold on both sides: a plain e finds é, and é finds a plain e
+    ['cafe', ['Café Noir']],
     ['CAFÉ', ['Café Noir']],
+    ['zéd', ['Zed']],
     ['nothing like it', []],
   ])('"%s"', (busqueda, esperado) => {
     expect(titulos(entregado(lista).filtrar(busqueda))).toEqual(esperado);
@@ -54,6 +55,9 @@ describe('search across apostrophe styles', () => {
     // a typed straight apostrophe finds a curly one, and the other way round
     ["désirée's", ['Désirée’s Hat Shelf']],
     ['niemi’s', ["The Näkki in Niemi's Well"]],
+    // with the accents left off as well, as a phone keyboard types it
+    ['desiree’s', ['Désirée’s Hat Shelf']],
+    ["NAKKI IN NIEMI'S", ["The Näkki in Niemi's Well"]],
     // the left quote, the modifier letter and the prime some keyboards give
     ['désirée‘s', ['Désirée’s Hat Shelf']],
     ['désiréeʼs', ['Désirée’s Hat Shelf']],

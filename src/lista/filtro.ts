@@ -55,8 +55,9 @@ export const LARGO_BUSQUEDA = 30;
 
 /**
  * The list screen's stories and its search. `listaCuentos` is the last delivery, put in title
- * order; `filtrar` keeps the stories whose title holds the search text, ignoring case and the style
- * of apostrophes (normalizarParaBuscar; spaces and accents count as typed; the empty text keeps every story), remembering the last
+ * order; `filtrar` keeps the stories whose title holds the search text, ignoring case, accents and the
+ * style of apostrophes (normalizarParaBuscar; spaces count as typed; the empty text keeps every
+ * story), remembering the last
  * search. The kept stories of a sorted list are already in title order (a stable sort of them
  * changes nothing), so they are not sorted again. And while deliveries bring the same stories in
  * the same order, a search whose normalised text contains the last one can only keep stories the

@@ -1,7 +1,9 @@
+import { plegarAcentosYMayusculas } from './plegado';
+
 // What the search compares: a title and the text typed are both put through
 // normalizarParaBuscar, so that ways of writing the same thing that a reader
-// cannot tell apart on a keyboard find each other. Each step keeps one code
-// unit for one code unit; a further fold (of accents, say) belongs here too.
+// cannot tell apart on a keyboard find each other: case and accents
+// (plegarAcentosYMayusculas), and apostrophe styles.
 
 /**
  * Apostrophes and single quotes as they may be typed or stored: the typewriter
@@ -15,7 +17,7 @@ export function plegarApostrofos(texto: string): string {
   return texto.replace(APOSTROFOS, "'");
 }
 
-/** A title or a search text as the search compares it: lower case, apostrophes folded. */
+/** A title or a search text as the search compares it: lower case, no accents, apostrophes folded. */
 export function normalizarParaBuscar(texto: string): string {
-  return plegarApostrofos(texto.toLowerCase());
+  return plegarApostrofos(plegarAcentosYMayusculas(texto));
 }

@@ -1,7 +1,7 @@
 import { Fragment, useState, type CSSProperties } from 'react';
 import { DATOS_BIOGRAFIA, PIE_RETRATO, TEXTO_BIOGRAFIA, TITULO_BIOGRAFIA } from '../content/biografia';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { enRem, porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/biografia.css';
 
 /** The five text styles of the screen: all white, in the title font; no size means the default one. */
@@ -17,16 +17,16 @@ const BASE: CSSProperties = { color: '#fff', fontFamily: 'var(--fuente-titulos)'
 
 function crearEstilos(): Estilos {
   return {
-    estiloPie: { ...BASE, fontSize: '12px' },
+    estiloPie: { ...BASE, fontSize: enRem(12) },
     estiloEtiqueta: { ...BASE, fontWeight: 700 },
     estiloValor: { ...BASE },
-    estiloTitulo: { ...BASE, fontSize: '20px' },
+    estiloTitulo: { ...BASE, fontSize: enRem(20) },
     estiloTexto: { ...BASE },
   };
 }
 
 function widAppBar(p: TamanoPantalla) {
-  return <BarraTitulo titulo="Biography" tamano={0.033 * p.alto} atras />;
+  return <BarraTitulo titulo="Biography" tamano={porAlto(p, 0.033)} atras />;
 }
 
 /** A text centred, with 5 of padding on every side: every label, every value and the title. */
@@ -81,12 +81,24 @@ function widTextoBiografia(p: TamanoPantalla, estilos: Estilos) {
       <div className="bio-hueco-20" aria-hidden="true" />
       {widDato(TITULO_BIOGRAFIA, estilos.estiloTitulo, 'bio-titulo', 'h2')}
       <div className="bio-hueco-20" aria-hidden="true" />
-      <p className="bio-texto" style={estilos.estiloTexto}>
-        {TEXTO_BIOGRAFIA}
-      </p>
+      <div className="bio-texto" style={estilos.estiloTexto}>
+        {parrafos(TEXTO_BIOGRAFIA).map(({ texto, lineasEnBlanco }, i) => (
+          // The blank lines after a paragraph become as much space, so it reads as before.
+          <p key={i} className="bio-parrafo" style={{ marginBottom: `${lineasEnBlanco * 1.45}em` }}>
+            {texto}
+          </p>
+        ))}
+      </div>
       <div className="bio-hueco-20" aria-hidden="true" />
     </section>
   );
+}
+
+/** The paragraphs of a text, each with the number of blank lines that follow it. */
+export function parrafos(texto: string): { texto: string; lineasEnBlanco: number }[] {
+  const salida: { texto: string; lineasEnBlanco: number }[] = [];
+  for (const m of texto.matchAll(/([^\n]+)(\n*)/g)) salida.push({ texto: m[1]!, lineasEnBlanco: Math.max(0, m[2]!.length - 1) });
+  return salida;
 }
 
 function widCuerpo(p: TamanoPantalla, estilos: Estilos, sinRetrato: boolean, alFaltar: () => void) {

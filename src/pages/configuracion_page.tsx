@@ -34,7 +34,8 @@ import {
 } from '../settings/valores';
 import { BarraTitulo, Marco } from './marco';
 import { Rueda } from './rueda';
-import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { porAlto, porAncho, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { avisoContraste } from '../reader/contraste';
 import '../theme/configuracion.css';
 
 /** What the screen holds while it is open: the three selections and the field's text. */
@@ -92,15 +93,30 @@ function escribir(registro: Configuracion, campo: 'colorFondo' | 'colorTexto' | 
 }
 
 function widAppBar(p: TamanoPantalla) {
-  return <BarraTitulo titulo="Settings" tamano={0.035 * p.alto} atras />;
+  return <BarraTitulo titulo="Settings" tamano={porAlto(p, 0.035)} atras />;
 }
+
+const RELLENO_VISOR = 10;
 
 /** The live sample: the fixed paragraph in the record's text colour and size on its background. */
 function widVisor(registro: Configuracion, p: TamanoPantalla) {
+  const alto = 0.25 * p.alto;
+  const letra = (visorTamanoTexto(registro) / 16) * p.rem;
+  // Whole lines only: under the paragraph's top padding the scrolling area holds a whole number of
+  // lines and ends under the last, never through one (the bottom padding ends the paragraph, not
+  // the view); the box keeps its height.
+  const linea = Math.round(letra * 1.35);
+  const lineas = Math.max(1, Math.floor((alto - RELLENO_VISOR) / linea));
   return (
-    <div className="config-visor" style={{ height: `${0.25 * p.alto}px`, background: argbCss(visorColorFondo(registro)) }}>
-      <div className="config-visor-desplazable" tabIndex={0} role="region" aria-label="Preview">
-        <p className="config-visor-muestra" style={{ color: argbCss(visorColorTexto(registro)), fontSize: `${visorTamanoTexto(registro)}px` }}>
+    <div className="config-visor" style={{ height: `${alto}px`, background: argbCss(visorColorFondo(registro)) }}>
+      <div
+        className="config-visor-desplazable"
+        tabIndex={0}
+        role="region"
+        aria-label="Preview"
+        style={{ height: `${lineas * linea + RELLENO_VISOR}px` }}
+      >
+        <p className="config-visor-muestra" style={{ color: argbCss(visorColorTexto(registro)), fontSize: `${letra}px`, lineHeight: `${linea}px` }}>
           {PARRAFO_MUESTRA}
         </p>
       </div>
@@ -108,10 +124,20 @@ function widVisor(registro: Configuracion, p: TamanoPantalla) {
   );
 }
 
+/** One line under the preview when its pair of colours is hard to read; announced as it appears. */
+function widContraste(registro: Configuracion) {
+  const aviso = avisoContraste(visorColorFondo(registro), visorColorTexto(registro));
+  return (
+    <p className={aviso ? 'config-contraste' : 'solo-lector'} aria-live="polite" data-aviso-contraste>
+      {aviso ?? ''}
+    </p>
+  );
+}
+
 function tituloPanel(id: string, titulo: string, p: TamanoPantalla) {
   return (
     <>
-      <h2 id={id} className="config-panel-titulo" style={{ fontSize: `${0.07 * p.ancho}px` }}>
+      <h2 id={id} className="config-panel-titulo" style={{ fontSize: `${porAncho(p, 0.07)}px` }}>
         {titulo}
       </h2>
       <div className="config-panel-raya" aria-hidden="true" />
@@ -128,7 +154,7 @@ function panelRadio<N extends number>(
   elegir: (opcion: Opcion<N>) => void,
   p: TamanoPantalla,
 ) {
-  const estiloEtiqueta: CSSProperties = { width: `${0.5 * p.ancho}px`, fontSize: `${0.06 * p.ancho}px` };
+  const estiloEtiqueta: CSSProperties = { width: `${0.5 * p.ancho}px`, fontSize: `${porAncho(p, 0.06)}px` };
   return (
     <section className="config-panel">
       {tituloPanel(`${id}-titulo`, titulo, p)}
@@ -194,10 +220,10 @@ function cantidadDePalabras(id: string, campo: CampoPalabras, p: TamanoPantalla)
           value={campo.texto}
           onChange={campo.alCambiar}
           onPaste={campo.alPegar}
-          style={{ fontSize: `${0.06 * p.ancho}px` }}
+          style={{ fontSize: `${porAncho(p, 0.06)}px` }}
         />
         <div className="config-campo-pie">
-          <span id={ayuda} className="config-campo-ayuda" style={{ fontSize: `${0.04 * p.ancho}px` }}>
+          <span id={ayuda} className="config-campo-ayuda" style={{ fontSize: `${porAncho(p, 0.04)}px` }}>
             Value between 100 and 2000{' '}
           </span>
           <span className="config-campo-contador" aria-hidden="true">
@@ -339,6 +365,7 @@ function Ajustes({ compartido }: { compartido: Configuracion | null }) {
     <div className="config-pantalla" style={{ '--alto-visible': `${altoVisible}px` } as CSSProperties}>
       <Marco barra={widAppBar(p)}>
         {widVisor(registro, p)}
+        {widContraste(registro)}
         {widCuerpo(
           <>
             {grupoRadioColorFondo(id, selecciones.opcionColorFondo, elegirColorFondo, p)}

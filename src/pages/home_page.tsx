@@ -6,7 +6,7 @@ import { servicios } from '../platform';
 import { DBProvider } from '../providers/db_provider';
 import { CustomClipPath, poligonoCss } from '../utils/Triangulo_Clip';
 import { BarraTitulo, Marco } from './marco';
-import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 
 const RELLENO = 'rgba(0, 0, 0, 0.6)'; // ARGB 0x99000000
 const recorte = new CustomClipPath();
@@ -23,12 +23,12 @@ export function obtenerConfiguracionActual(): Promise<Configuracion | null> {
 }
 
 function widAppBar(p: TamanoPantalla) {
-  return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={0.035 * p.alto} atras={false} />;
+  return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={porAlto(p, 0.035)} atras={false} />;
 }
 
 function widBotonCuerpo(etiqueta: string, p: TamanoPantalla, estilo: CSSProperties, ruta: RutaSinArgumento, abrir: (r: RutaSinArgumento) => void) {
   return (
-    <button key={ruta} type="button" className="boton-home" style={{ height: `${0.08 * p.alto}px` }} onClick={() => abrir(ruta)}>
+    <button key={ruta} type="button" className="boton-home" style={{ minHeight: `${porAlto(p, 0.08)}px` }} onClick={() => abrir(ruta)}>
       <span style={estilo}>{etiqueta}</span>
     </button>
   );
@@ -65,7 +65,7 @@ export function HomePage() {
     obtenerConfiguracionActual().catch((e: unknown) => console.error('configuración no leída', e));
   });
 
-  const estilo: CSSProperties = { color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.03 * p.alto}px` };
+  const estilo: CSSProperties = { color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${porAlto(p, 0.03)}px` };
   return (
     <Marco barra={widAppBar(p)}>
       {widCuerpo(p, estilo, (ruta) => nav.push(ruta))}

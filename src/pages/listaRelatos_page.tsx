@@ -6,7 +6,7 @@ import { useEsArriba, useNavegador } from '../navigation/navegador';
 import { DBProvider } from '../providers/db_provider';
 import { BarraTitulo, Marco } from './marco';
 import { Rueda } from './rueda';
-import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/listaRelatos.css';
 
 /** Reloads the active settings into DBProvider.confiGlobal; the reader opened from here uses them. */
@@ -15,7 +15,7 @@ export function obtenerConfiguracionActual(): Promise<Configuracion | null> {
 }
 
 function widAppBar(p: TamanoPantalla) {
-  return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={0.033 * p.alto} atras />;
+  return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={porAlto(p, 0.033)} atras />;
 }
 
 function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => void) {
@@ -33,6 +33,12 @@ function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => vo
           spellCheck={false}
           enterKeyHint="search"
           onChange={(e) => filtrarLista(e.target.value.slice(0, LARGO_BUSQUEDA))}
+          onKeyDown={(e) => {
+            // Escape first empties a field that holds text; only an empty field lets it close the screen.
+            if (e.key !== 'Escape' || texto === '' || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+            e.preventDefault();
+            filtrarLista('');
+          }}
         />
         <svg className="buscador-icono" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
@@ -42,6 +48,20 @@ function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => vo
   );
 }
 
+/**
+ * Narrower than the smallest phone in rem: zoomed in, or a large text setting. A title then
+ * gets a second line rather than being cut after a word or two.
+ */
+function anchoEstrecho(p: TamanoPantalla): boolean {
+  return p.ancho < 20 * p.rem;
+}
+
+/** An entry's height: 0.12 of the screen, and on a narrow screen room for two lines of its title inside the padding of 30 and 20. */
+function altoEntrada(p: TamanoPantalla): number {
+  const alto = porAlto(p, 0.12);
+  return anchoEstrecho(p) ? Math.max(alto, 50 + 2 * 1.25 * porAlto(p, 0.028)) : alto;
+}
+
 /** Entries beyond the visible ones that are built ahead, above and below. */
 const RESERVA = 4;
 
@@ -49,17 +69,21 @@ const RESERVA = 4;
 const ListaPerezosa = memo(function ListaPerezosa({
   cuentos,
   altoEntrada,
+  dosLineas,
   estilo,
   abrir,
 }: {
   cuentos: Cuento[];
   altoEntrada: number;
+  dosLineas: boolean;
   estilo: CSSProperties;
   abrir: (c: Cuento) => void;
 }) {
   const caja = useRef<HTMLDivElement>(null);
   // Read once: reading the window's height at every build would make the browser lay the page out each time.
   const [ventana, setVentana] = useState(() => ({ arriba: 0, alto: window.innerHeight }));
+  /** The entry holding the keyboard focus: it and its neighbours are always built, so Tab and Shift+Tab find them. */
+  const [foco, setFoco] = useState<number | null>(null);
 
   useEffect(() => {
     const el = caja.current;
@@ -77,15 +101,28 @@ const ListaPerezosa = memo(function ListaPerezosa({
 
   const primero = Math.max(0, Math.floor(ventana.arriba / altoEntrada) - RESERVA);
   const ultimo = Math.min(cuentos.length, Math.ceil((ventana.arriba + ventana.alto) / altoEntrada) + RESERVA);
+  // Besides the entries in view: the first one, which Tab and a screen reader reach from the search
+  // field wherever the list is scrolled (reaching it scrolls the list back up), and the neighbours of
+  // the focused one. All in list order, so the reading order and the Tab order are the list's.
+  const indices = new Set<number>();
+  if (cuentos.length > 0) indices.add(0);
+  for (let i = primero; i < ultimo; i++) indices.add(i);
+  if (foco !== null) for (let i = Math.max(0, foco - 1); i <= Math.min(cuentos.length - 1, foco + 1); i++) indices.add(i);
   const visibles = [];
-  // 0 ≤ primero and ultimo ≤ cuentos.length, so every i names a story.
-  for (let i = primero; i < ultimo; i++) {
+  // Every index is below cuentos.length, so every i names a story.
+  for (const i of [...indices].sort((a, b) => a - b)) {
     const cuento = cuentos[i]!;
     visibles.push(
       // Only the entries in view exist: each says where it stands in the whole list. An entry is
       // a place in the list: after a search the same places show other titles, and nothing is rebuilt.
       <li key={i} className="entrada-hueco" style={{ top: i * altoEntrada, height: altoEntrada }} aria-setsize={cuentos.length} aria-posinset={i + 1}>
-        <button type="button" className="entrada" onClick={() => abrir(cuento)}>
+        <button
+          type="button"
+          className={dosLineas ? 'entrada entrada-dos-lineas' : 'entrada'}
+          onClick={() => abrir(cuento)}
+          onFocus={() => setFoco(i)}
+          onBlur={() => setFoco(null)}
+        >
           <span style={estilo}>{cuento.titulo}</span>
         </button>
       </li>,
@@ -153,15 +190,20 @@ export function ListaRelatos() {
 
   const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
   const estiloEntrada = useMemo<CSSProperties>(
-    () => ({ color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${0.028 * p.alto}px` }),
-    [p.alto],
+    () => ({ color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${porAlto(p, 0.028)}px` }),
+    [p],
   );
+  const sinCoincidencias = mostrando && listaFiltrada !== undefined && listaFiltrada.length === 0 && texto !== '';
   const barra = useMemo(() => widAppBar(p), [p]);
   return (
     <Marco barra={barra}>
       {widBuscador(texto, filtrarLista)}
+      {/* Always there, so that a search that finds nothing is said (politely) the moment it is typed. */}
+      <p className={sinCoincidencias ? 'lista-vacia' : 'solo-lector'} aria-live="polite" data-sin-coincidencias>
+        {sinCoincidencias ? `No story matches “${texto}”` : ''}
+      </p>
       {mostrando && listaFiltrada ? (
-        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={0.12 * p.alto} estilo={estiloEntrada} abrir={abrir} />
+        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={altoEntrada(p)} dosLineas={anchoEstrecho(p)} estilo={estiloEntrada} abrir={abrir} />
       ) : (
         <div className="lista-cargando">
           <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" />

@@ -37,7 +37,11 @@ export function Contador({ pagina, cantidad, seguidor }: { pagina: number; canti
   return (
     <div className="contador">
       {listo ? (
-        <span data-contador role="img" aria-label={lugar(pagina, cantidad)}>{`${Math.trunc(pagina)}/${cantidad ?? '?'}`}</span>
+        // Read as text: the place in words for a screen reader, the short form on screen.
+        <>
+          <span data-contador aria-hidden="true">{`${Math.trunc(pagina)}/${cantidad ?? '?'}`}</span>
+          <span className="solo-lector">{lugar(pagina, cantidad)}</span>
+        </>
       ) : (
         <Rueda tamano={10} grosor={3} pista="#9e9e9e" arco="#fff" etiqueta="Counting pages" />
       )}
@@ -45,13 +49,16 @@ export function Contador({ pagina, cantidad, seguidor }: { pagina: number; canti
   );
 }
 
-/** Says the place politely each time the page in view changes (not when the reader opens on page 1). */
-export function AnuncioPagina({ pagina, cantidad }: { pagina: number; cantidad: number | undefined }) {
+/**
+ * Says the place politely each time the page in view changes (not when the reader opens on
+ * page 1), except when `callado`: the focus went onto the new page, which is named with its place.
+ */
+export function AnuncioPagina({ pagina, cantidad, callado = false }: { pagina: number; cantidad: number | undefined; callado?: boolean }) {
   const [primera] = useState(pagina);
   const cambiada = Math.trunc(pagina) !== Math.trunc(primera);
   return (
     <p className="solo-lector" aria-live="polite" aria-atomic="true" data-anuncio>
-      {cambiada ? lugar(pagina, cantidad) : ''}
+      {cambiada && !callado ? lugar(pagina, cantidad) : ''}
     </p>
   );
 }

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { porAlto, porAncho, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import { Cuento } from '../models/cuento_model';
 import { useArgumentoRuta, useNavegador } from '../navigation/navegador';
 import { servicios } from '../platform';
 import { DBProvider } from '../providers/db_provider';
+import { avisoContraste } from '../reader/contraste';
 import { argbCss, resolverEstilo, type EstiloLectura } from '../reader/estilo_lectura';
 import { BotonAtras } from './marco';
 import { useApertura } from './relato/apertura';
@@ -12,7 +13,7 @@ import { useEsperaDeCadaDibujo } from './relato/espera_dibujo';
 import { mostrarCuentoEnConsola } from './relato/guardado';
 import { SesionLectura } from './relato/sesion';
 import { useVueltaAPaginaGuardada } from './relato/vuelta_pagina';
-import { AnuncioPagina, Contador, type SeguidorEsperas } from './relato_contador';
+import { AnuncioPagina, Contador, lugar, type SeguidorEsperas } from './relato_contador';
 import { TextoCuerpo, type PropsTexto } from './relato_texto';
 import { VisorPaginas, type ControladorPaginas } from './visor_paginas';
 import '../theme/relato.css';
@@ -44,6 +45,8 @@ function Lector({ cuento }: { cuento: Cuento }) {
   const p = usePantalla();
   const [sesion] = useState(() => new SesionLectura(cuento));
   const [paginaActual, setPaginaActual] = useState(1.0);
+  // A turn that took the keyboard focus onto the new page: the page names its place itself.
+  const [anuncioCallado, setAnuncioCallado] = useState(false);
   const [dibujo, redibujar] = useReducer((n: number) => n + 1, 0);
   const controladorPaginas = useRef<ControladorPaginas>(null);
   const contador = useRef<SeguidorEsperas>(null);
@@ -69,19 +72,25 @@ function Lector({ cuento }: { cuento: Cuento }) {
   useCierre(sesion, paginaActual);
 
   const { paginador } = sesion;
+  const fondo = argbCss(estilo.colorDeFondo);
+  const colores = { background: fondo, '--fondo-lector': fondo, '--texto-lector': argbCss(estilo.colorDeTexto) } as React.CSSProperties;
   return (
-    <div className="relato" style={{ background: argbCss(estilo.colorDeFondo) }}>
+    <div className="relato" style={colores}>
       {widAppBar(cuento, p, paginaActual, paginador.cantidadDePaginas, contador)}
       <VisorPaginas
         controlador={controladorPaginas}
         cantidad={paginador.cantidadDePaginas}
-        alCambiar={(item) => irAPagina(item + 1)}
+        alCambiar={(item, conFoco) => {
+          setAnuncioCallado(conFoco);
+          irAPagina(item + 1);
+        }}
         // The reader's own turn before the return to the saved page has started wins: no return then.
         alGirarElLector={() => sesion.girarElLector()}
         construir={(item) => widCuerpo(item + 1)}
-        nombrePagina={(item) => `Page ${item + 1}`}
+        nombrePagina={(item) => lugar(item + 1, paginador.cantidadDePaginas)}
       />
-      <AnuncioPagina pagina={paginaActual} cantidad={paginador.cantidadDePaginas} />
+      {/* The slide back to the saved page is said once, with its target, not with every page it passes. */}
+      <AnuncioPagina pagina={sesion.paginaAlcanzada()} cantidad={paginador.cantidadDePaginas} callado={anuncioCallado} />
       <button
         type="button"
         className="relato-invisible"
@@ -89,8 +98,10 @@ function Lector({ cuento }: { cuento: Cuento }) {
         // Invisible on purpose: it writes the stored story to the console, and stays out of the keyboard's way.
         tabIndex={-1}
         aria-hidden="true"
-        onClick={() => {
+        onClick={(e) => {
           if (idcuento !== null) mostrarCuentoEnConsola(idcuento).catch((e: unknown) => console.error('cuento no leído', e));
+          // It lies over the page's right edge: a tap there turns the page as well (detail 0 is no tap).
+          if (e.detail > 0) controladorPaginas.current?.tocarEn(e.clientX);
         }}
       >
         +
@@ -105,7 +116,7 @@ function Lector({ cuento }: { cuento: Cuento }) {
         cuento={cuento}
         numPag={numPag}
         estilo={estilo}
-        ancho={p.ancho}
+        pantalla={p}
         paginador={paginador}
         dibujo={dibujo}
         // Both blocks follow the page in view, not the page built: a neighbour shows them as the page in view does.
@@ -123,29 +134,39 @@ interface PropsPagina extends PropsTexto {
 
 /** A page is built again only when something it shows changes: a turn builds the one new neighbour. */
 const PaginaRelato = memo(
-  function PaginaRelato({ cuento, numPag, estilo, ancho, paginador, dibujo, conTitulo, conFin }: PropsPagina) {
+  function PaginaRelato({ cuento, numPag, estilo, pantalla, paginador, dibujo, conTitulo, conFin }: PropsPagina) {
     const color = argbCss(estilo.colorDeTexto);
+    const grande = `${porAncho(pantalla, 0.1)}px`;
     return (
       <>
         {widTituloCuerpo()}
-        <TextoCuerpo cuento={cuento} numPag={numPag} estilo={estilo} ancho={ancho} paginador={paginador} dibujo={dibujo} />
+        <TextoCuerpo cuento={cuento} numPag={numPag} estilo={estilo} pantalla={pantalla} paginador={paginador} dibujo={dibujo} />
         {widFinCuerpo()}
       </>
     );
 
     function widTituloCuerpo(): ReactNode {
       if (!conTitulo) return null;
+      // Text in the background's own colour is invisible: the first page says so, readably.
+      const aviso = estilo.colorDeFondo === estilo.colorDeTexto ? avisoContraste(estilo.colorDeFondo, estilo.colorDeTexto) : null;
       return (
-        <h2 className="relato-titulo" style={{ color, fontSize: `${0.1 * ancho}px` }}>
-          {cuento.titulo}
-        </h2>
+        <>
+          {aviso && (
+            <p className="relato-contraste" data-aviso-contraste>
+              {aviso}. The text colour is the background colour: choose another in Settings.
+            </p>
+          )}
+          <h2 className="relato-titulo" style={{ color, fontSize: grande }}>
+            {cuento.titulo}
+          </h2>
+        </>
       );
     }
 
     function widFinCuerpo(): ReactNode {
       if (!conFin) return null;
       return (
-        <p className="relato-fin" style={{ color, fontSize: `${0.1 * ancho}px` }}>
+        <p className="relato-fin" style={{ color, fontSize: grande }}>
           The End
         </p>
       );
@@ -154,7 +175,7 @@ const PaginaRelato = memo(
   (a, b) =>
     a.numPag === b.numPag &&
     a.cuento === b.cuento &&
-    a.ancho === b.ancho &&
+    a.pantalla === b.pantalla &&
     a.paginador === b.paginador &&
     a.dibujo === b.dibujo &&
     a.conTitulo === b.conTitulo &&
@@ -175,7 +196,7 @@ function widAppBar(cuento: Cuento, p: TamanoPantalla, paginaActual: number, cant
   return (
     <header className="relato-barra">
       <BotonAtras />
-      <h1 tabIndex={-1} style={{ fontSize: `${0.025 * p.alto}px` }}>
+      <h1 tabIndex={-1} style={{ fontSize: `${porAlto(p, 0.025)}px` }}>
         {cuento.titulo}
       </h1>
       <Contador pagina={paginaActual} cantidad={cantidad} seguidor={seguidor} />

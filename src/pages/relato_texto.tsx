@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { enRem, porAncho, type TamanoPantalla } from '../hooks/usePantalla';
 import type { Cuento } from '../models/cuento_model';
 import type { Texto } from '../models/texto_model';
 import { DBProvider } from '../providers/db_provider';
@@ -12,7 +13,7 @@ export interface PropsTexto {
   cuento: Cuento;
   numPag: number;
   estilo: EstiloLectura;
-  ancho: number;
+  pantalla: TamanoPantalla;
   paginador: Paginador;
   /** Changes at every redraw of the screen: the block, built again, asks the store again. */
   dibujo: number;
@@ -24,7 +25,7 @@ function mismasFilas(antes: Texto[] | null, ahora: Texto[]): boolean {
 }
 
 /** The text of one page, asked of the store each time the page is built. */
-export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo }: PropsTexto) {
+export function TextoCuerpo({ cuento, numPag, estilo, pantalla, paginador, dibujo }: PropsTexto) {
   const [filas, setFilas] = useState<Texto[] | null>(null);
   const idcuento = cuento.idcuento;
 
@@ -56,7 +57,8 @@ export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo }
     );
   }
   const color = argbCss(estilo.colorDeTexto);
-  const cuerpo: CSSProperties = { color, fontSize: `${estilo.tamanoDeTexto}px` };
+  // The chosen size is the size at the default text size: it grows with the reader's own setting.
+  const cuerpo: CSSProperties = { color, fontSize: enRem(estilo.tamanoDeTexto) };
   if (cuento.tipo === 'normal') {
     return (
       <p className="relato-texto" style={cuerpo}>
@@ -66,17 +68,18 @@ export function TextoCuerpo({ cuento, numPag, estilo, ancho, paginador, dibujo }
   }
   if (cuento.tipo === 'capitulos') {
     const bloques = paginador.llenarTextoPaginaCapitulos(filas, estilo.palabrasPorPagina, numPag);
-    return <div className="relato-bloques">{bloques.map((b, i) => widBloque(b, i, cuerpo, color, ancho))}</div>;
+    return <div className="relato-bloques">{bloques.map((b, i) => widBloque(b, i, cuerpo, color, porAncho(pantalla, 0.08)))}</div>;
   }
   return null;
 }
 
-function widBloque(bloque: BloquePagina, i: number, cuerpo: CSSProperties, color: string, ancho: number): ReactNode {
+function widBloque(bloque: BloquePagina, i: number, cuerpo: CSSProperties, color: string, tamanoCapitulo: number): ReactNode {
   if (bloque.clase === 'encabezado') {
+    // A level under the title bar's story title on every page, the first one's big title beside it.
     return (
-      <h3 key={i} className={`relato-capitulo${bloque.sangrado ? ' sangrado' : ''}`} style={{ color, fontSize: `${0.08 * ancho}px` }}>
+      <h2 key={i} className={`relato-capitulo${bloque.sangrado ? ' sangrado' : ''}`} style={{ color, fontSize: `${tamanoCapitulo}px` }}>
         {bloque.capitulo}
-      </h3>
+      </h2>
     );
   }
   return (

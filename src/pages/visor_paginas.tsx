@@ -9,14 +9,24 @@ export interface ControladorPaginas {
   saltarA(item: number): void;
   /** The item in view. */
   item(): number;
+  /** A tap at `clientX` that did not reach the view (something lay over it): near an edge it turns the page. */
+  tocarEn(clientX: number): void;
+}
+
+/** What the reader asked of the system: slides then jump. */
+export function prefiereSinMovimiento(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface PropsVisor {
   /** Number of pages, or undefined while not known: then the view has no end. */
   cantidad: number | undefined;
   construir: (item: number) => ReactNode;
-  /** Told whenever the page in view changes (the nearest page to the current position). */
-  alCambiar: (item: number) => void;
+  /**
+   * Told whenever the page in view changes (the nearest page to the current position);
+   * `conFoco` when the keyboard focus moves onto the new page with it, which then names its place.
+   */
+  alCambiar: (item: number, conFoco: boolean) => void;
   /** Told when the reader turns a page by hand: a swipe, an edge tap or a key. */
   alGirarElLector?: () => void;
   /** The accessible name of page `item` (counted from 0). */
@@ -77,6 +87,10 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   const redimensionado = useRef(false);
   const maximo = useRef(Infinity);
   const avisos = useRef({ alCambiar, alGirarElLector });
+  /** The page the focus goes to once it is drawn in view, or null. */
+  const enfocarEn = useRef<number | null>(null);
+  /** The page in view goes on below the screen and has not been scrolled to its end. */
+  const [masAbajo, setMasAbajo] = useState(false);
 
   useLayoutEffect(() => {
     avisos.current = { alCambiar, alGirarElLector };
@@ -86,12 +100,18 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   const ancho = () => caja.current?.clientWidth || window.innerWidth;
   const limitar = (x: number) => Math.min(Math.max(0, x), maximo.current);
 
-  const reportar = useCallback((x: number) => {
+  /** `llevarFoco` false for the pages a longer slide passes on its way: the focus waits for where it ends. */
+  const reportar = useCallback((x: number, llevarFoco = true) => {
     const cercano = Math.round(x);
     if (cercano !== reportado.current) {
       reportado.current = cercano;
+      // The page left behind becomes inert: a focus on it (or already lost) would fall to the
+      // document, where the arrows and Page keys no longer scroll a page. It goes to the new page.
+      const activo = document.activeElement;
+      const conFoco = llevarFoco && !!caja.current && (activo === document.body || activo === null || caja.current.contains(activo));
+      enfocarEn.current = conFoco ? cercano : null;
       setCentro(cercano);
-      avisos.current.alCambiar(cercano);
+      avisos.current.alCambiar(cercano, conFoco);
     }
   }, []);
 
@@ -150,7 +170,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
           if (deslizando.current !== d) return;
           d.avisos = pasos(desde, hasta, ms, curva.en).map(([t, pagina]) =>
             setTimeout(() => {
-              if (deslizando.current === d) reportar(pagina);
+              if (deslizando.current === d) reportar(pagina, Math.abs(hasta - desde) <= 1);
             }, t),
           );
         });
@@ -166,12 +186,40 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
             pos.current = hasta;
             reportar(hasta);
           }
+          // The pages passed on the way kept the focus waiting: a focus that was on the pages is put on the one reached.
+          if (Math.abs(hasta - desde) > 1) {
+            const activo = document.activeElement;
+            const pagina = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${Math.round(hasta) + 1}"]`);
+            if (pagina && (activo === document.body || activo === null || caja.current?.contains(activo))) pagina.focus({ preventScroll: true });
+          }
           terminar(true);
         };
         deslizando.current = d;
       });
     },
     [colocar, parar, reportar],
+  );
+
+  const pasar = useCallback(
+    (delta: number) => {
+      // A turn asked for during a slide goes on from where that slide is heading.
+      const desde = deslizando.current ? deslizando.current.hasta : Math.round(pos.current);
+      const destino = limitar(desde + delta);
+      if (destino === desde) return;
+      avisos.current.alGirarElLector?.();
+      void animarA(destino, prefiereSinMovimiento() ? 0 : DURACION_VUELTA_MS, CURVA_EASE_OUT);
+    },
+    [animarA],
+  );
+
+  /** A short tap: near an edge it turns the page. */
+  const tocarEn = useCallback(
+    (clientX: number) => {
+      const x = clientX - (caja.current?.getBoundingClientRect().left ?? 0);
+      if (x < BORDE_TOQUE * ancho()) pasar(-1);
+      else if (x > (1 - BORDE_TOQUE) * ancho()) pasar(1);
+    },
+    [pasar],
   );
 
   useImperativeHandle(
@@ -183,21 +231,31 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
         colocar(item);
       },
       item: () => reportado.current,
+      tocarEn,
     }),
-    [animarA, colocar, parar],
+    [animarA, colocar, parar, tocarEn],
   );
 
-  const pasar = useCallback(
-    (delta: number) => {
-      // A turn asked for during a slide goes on from where that slide is heading.
-      const desde = deslizando.current ? deslizando.current.hasta : Math.round(pos.current);
-      const destino = limitar(desde + delta);
-      if (destino === desde) return;
-      avisos.current.alGirarElLector?.();
-      void animarA(destino, DURACION_VUELTA_MS, CURVA_EASE_OUT);
-    },
-    [animarA],
-  );
+  useLayoutEffect(() => {
+    if (enfocarEn.current !== centro) return;
+    enfocarEn.current = null;
+    caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`)?.focus({ preventScroll: true });
+  }, [centro]);
+
+  const medirMasAbajo = useCallback(() => {
+    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${reportado.current + 1}"]`);
+    setMasAbajo(!!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2);
+  }, []);
+  // The page's text arrives after the page is built, and the size can change: measured again each time.
+  useLayoutEffect(() => {
+    medirMasAbajo();
+    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`);
+    if (!el) return undefined;
+    const observador = new ResizeObserver(medirMasAbajo);
+    observador.observe(el);
+    if (el.firstElementChild) observador.observe(el.firstElementChild);
+    return () => observador.disconnect();
+  }, [centro, medirMasAbajo]);
 
   // Keys for readers who do not swipe; with a modifier held they stay the browser's (Alt+Arrow is back and forward).
   useEffect(() => {
@@ -261,7 +319,12 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     const dy = e.clientY - a.y0;
     if (a.horizontal === null && Math.hypot(dx, dy) > 8) {
       a.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (a.horizontal) caja.current?.setPointerCapture(e.pointerId);
+      if (a.horizontal) {
+        caja.current?.setPointerCapture(e.pointerId);
+        // A sideways drag turns the page; it selects no text on its way.
+        caja.current?.classList.add('visor-arrastrando');
+        document.getSelection()?.removeAllRanges();
+      }
     }
     if (!a.horizontal) return;
     const dt = e.timeStamp - a.ultimoT;
@@ -275,34 +338,34 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     const a = arrastre.current;
     if (!a || a.id !== e.pointerId) return;
     arrastre.current = null;
+    caja.current?.classList.remove('visor-arrastrando');
     const dx = e.clientX - a.x0;
     const base = Math.round(a.pos0);
     if (a.horizontal) {
       const lejos = Math.abs(dx) > UMBRAL_ARRASTRE * ancho() || Math.abs(a.velocidad) > UMBRAL_VELOCIDAD;
       const destino = limitar(lejos ? base - Math.sign(dx) : base);
       if (destino !== base) avisos.current.alGirarElLector?.();
-      void animarA(destino, DURACION_VUELTA_MS, CURVA_EASE_OUT);
+      void animarA(destino, prefiereSinMovimiento() ? 0 : DURACION_VUELTA_MS, CURVA_EASE_OUT);
       return;
     }
-    // A short tap near an edge turns the page.
-    if (a.horizontal === null && e.timeStamp - a.t0 < 400 && e.type === 'pointerup') {
-      const x = e.clientX - (caja.current?.getBoundingClientRect().left ?? 0);
-      if (x < BORDE_TOQUE * ancho()) pasar(-1);
-      else if (x > (1 - BORDE_TOQUE) * ancho()) pasar(1);
-    }
+    // A short tap near an edge turns the page; a tap on one of the page's own controls is theirs.
+    const enControl = e.target instanceof Element && e.target.closest('button') !== null;
+    if (a.horizontal === null && !enControl && e.timeStamp - a.t0 < 400 && e.type === 'pointerup') tocarEn(e.clientX);
   }
 
   function alCancelar(e: React.PointerEvent) {
     const a = arrastre.current;
     if (!a || a.id !== e.pointerId) return;
     arrastre.current = null;
-    if (a.horizontal) void animarA(Math.round(pos.current), DURACION_VUELTA_MS, CURVA_EASE_OUT);
+    caja.current?.classList.remove('visor-arrastrando');
+    if (a.horizontal) void animarA(Math.round(pos.current), prefiereSinMovimiento() ? 0 : DURACION_VUELTA_MS, CURVA_EASE_OUT);
   }
 
   const ultimo = cantidad === undefined ? centro + 1 : Math.min(centro + 1, cantidad - 1);
   const paginas: ReactNode[] = [];
   for (let i = Math.max(0, centro - 1); i <= ultimo; i++) {
     const enVista = i === centro;
+    const hayOtra = cantidad === undefined || i < cantidad - 1;
     paginas.push(
       <div
         key={i}
@@ -315,8 +378,21 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
         role={enVista ? 'region' : undefined}
         aria-label={enVista ? nombrePagina?.(i) : undefined}
         tabIndex={enVista ? 0 : undefined}
+        onScroll={enVista ? medirMasAbajo : undefined}
       >
-        {construir(i)}
+        {/* A screen reader's next item, and Tab, reach these where the page's text begins and ends:
+            the whole story reads through them without a swipe, which a phone's reader keeps for itself. */}
+        {i > 0 && (
+          <button type="button" className="visor-paso" onClick={() => pasar(-1)}>
+            Previous page
+          </button>
+        )}
+        <div className="visor-contenido">{construir(i)}</div>
+        {hayOtra && (
+          <button type="button" className="visor-paso" onClick={() => pasar(1)}>
+            Next page
+          </button>
+        )}
       </div>,
     );
   }
@@ -325,6 +401,13 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
       <div ref={pista} className="visor-pista">
         {paginas}
       </div>
+      {masAbajo && (
+        <div className="visor-mas" aria-hidden="true" data-mas-abajo>
+          <svg viewBox="0 0 24 24">
+            <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
+          </svg>
+        </div>
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import type { Cuento } from '../../models/cuento_model';
 import { DBProvider } from '../../providers/db_provider';
 import { CURVA_EASE_OUT_QUAD } from '../../reader/curvas';
-import type { ControladorPaginas } from '../visor_paginas';
+import { prefiereSinMovimiento, type ControladorPaginas } from '../visor_paginas';
 import type { SesionLectura } from './sesion';
 
 const DURACION_VUELTA_MS = 800;
@@ -11,10 +11,6 @@ const DURACION_VUELTA_MS = 800;
 function paginaGuardadaDe(cuento: Cuento): number {
   const p = cuento.paginasLeidas;
   return typeof p === 'number' && p >= 1 ? p : 1;
-}
-
-function prefiereSinMovimiento(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
