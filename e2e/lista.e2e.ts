@@ -25,7 +25,7 @@ test('lists every story by title in code-unit order and narrows the list as a ti
     await campo.fill(buscado);
     await expect(lista.locator('.entrada'), buscado).toHaveCount(1);
   }
-  await expect(lista.locator('.entrada')).toHaveText("The Näkki in Niemi's Well");
+  await expect(lista.locator('.entrada')).toHaveText('The Näkki in Niemi’s Well');
 
   // Titles are shown typeset, with typographic apostrophes; one typed straight still finds them.
   expect(titulos.filter((t) => /['"]/.test(t))).toEqual([]);
