@@ -119,7 +119,7 @@ export class ConductorWebkit implements Conductor {
     const puerto = await puertoLibre();
     const controlador = spawn('WebKitWebDriver', [`--port=${puerto}`, `--target=127.0.0.1:${inspector}`], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     this.controlador = controlador;
-    await esperarLinea(controlador, 'stdout', /./, 'WebKitWebDriver').catch(() => undefined);
+    // The driver says nothing when it is ready: try for a session until it answers.
     let ultimo: unknown;
     for (let intento = 0; intento < 50 && !this.driver; intento++) {
       try {

@@ -5,6 +5,7 @@ import type { Conductor, Motor, OpcionesConductor } from './conductor';
 import { ConductorChromium } from './conductor_chromium';
 import { ConductorFirefox, rutaFirefox } from './conductor_firefox';
 import { ConductorWebkit, faltaWebkit } from './conductor_webkit';
+import { servirConSustituto, SUSTITUTO_SAH } from './sustituto_sah';
 
 /** How long a check waits for something the app does by itself (a store read, a slide, a wait of its own). */
 export const ESPERA = 15_000;
@@ -66,17 +67,24 @@ export const test = base.extend<Accesorios>({
           : undefined;
     info.skip(falta !== undefined, falta);
     const abiertos: Conductor[] = [];
+    const proxy = motor === 'webkit' && SUSTITUTO_SAH ? await servirConSustituto(baseURL ?? '') : null;
+    if (proxy)
+      info.annotations.push({
+        type: 'sustituto',
+        description: 'store on the test-only in-memory stand-in for sync access handles (E2E_SUSTITUTO_SAH=1)',
+      });
     await usar(async (opciones = {}) => {
-      const o = { ...opciones, base: baseURL ?? '' };
+      const o = { ...opciones, base: proxy?.url ?? baseURL ?? '' };
       const c = motor === 'firefox' ? new ConductorFirefox(o) : motor === 'webkit' ? new ConductorWebkit(o) : new ConductorChromium(o);
       abiertos.push(c);
       return c.abrir();
     });
     for (const c of abiertos) await c.cerrar().catch(() => undefined);
+    await proxy?.cerrar();
   },
   usaElAlmacen: async ({ motor }, usar, info) => {
     await usar(({ privado = false } = {}) => {
-      if (almacenSinRespaldo(motor, privado) || respaldoEnLaObra()) return;
+      if (almacenSinRespaldo(motor, privado) || respaldoEnLaObra() || (motor === 'webkit' && SUSTITUTO_SAH)) return;
       info.annotations.push({ type: 'respaldo', description: RESPALDO_PENDIENTE });
       info.fail(true, RESPALDO_PENDIENTE);
       // It fails at its first wait for the store; no need to wait out a whole check's time.

@@ -1,4 +1,4 @@
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { FullConfig, FullResult, Reporter, Suite, TestCase, TestResult } from '@playwright/test/reporter';
 
 interface Cuenta {
   aprobadas: number;
@@ -29,6 +29,20 @@ export default class Resumen implements Reporter {
     return c;
   }
 
+  onBegin(_config: FullConfig, suite: Suite): void {
+    const proyectos = suite.suites.map((s) => s.project()?.name ?? '');
+    if (!proyectos.includes('chromium')) return;
+    const soloChromium = suite.suites
+      .find((s) => s.project()?.name === 'chromium')
+      ?.allTests()
+      .filter((t) => !t.location.file.includes('/motores/')).length;
+    for (const motor of proyectos.filter((p) => p !== 'chromium')) {
+      console.log(
+        `  not run in ${motor}: ${soloChromium} Chromium-only tests of e2e/*.e2e.ts (they use Playwright's own page: init scripts, routes, DevTools touch, CPU throttling, kill timings), which Playwright gives only for Chromium here`,
+      );
+    }
+  }
+
   onTestBegin(test: TestCase): void {
     const motor = test.parent.project()?.name ?? '?';
     if (!this.inicio.has(motor)) this.inicio.set(motor, Date.now());
@@ -42,6 +56,7 @@ export default class Resumen implements Reporter {
     const c = this.cuenta(motor);
     const titulo = test.titlePath().slice(3).join(' › ');
     const motivo = (tipo: string) => test.annotations.find((a) => a.type === tipo)?.description;
+    for (const a of test.annotations.filter((a) => a.type === 'nota')) console.log(`  note for ${motor}: ${titulo}: ${a.description}`);
     const resultado = test.outcome();
     if (resultado === 'skipped') {
       c.omitidas++;

@@ -16,7 +16,8 @@ import gi
 
 gi.require_version('Gtk', '3.0')
 gi.require_version('WebKit2', '4.1')
-from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+gi.require_version('Gdk', '3.0')
+from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
 
 # What Safari has and WebKitGTK keeps behind switches: the storage manager and
 # the origin private file system with its access handles.
@@ -71,6 +72,7 @@ def main():
         vista.set_size_request(a.ancho, a.alto)
         ventana.add(vista)
         ventana.show_all()
+        vista.grab_focus()
         vistas.append(vista)
         return vista
 
@@ -82,6 +84,17 @@ def main():
         sesion.connect('create-web-view', nueva_vista)
 
     contexto.connect('automation-started', automatizacion)
+
+    # With no window manager on the tests' X server nothing gives a window the
+    # focus, and WebKit then counts the page as unfocused (document.hasFocus()
+    # false, and Enter on a focused button does nothing): take it ourselves.
+    def enfocar(*_):
+        gdk = ventana.get_window()
+        if gdk:
+            gdk.focus(Gdk.CURRENT_TIME)
+        return False
+
+    ventana.connect('map-event', enfocar)
     ventana.show_all()
     print('listo', flush=True)
     GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, 15, Gtk.main_quit)
