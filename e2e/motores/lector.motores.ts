@@ -216,9 +216,10 @@ test('search narrows the list as a title is typed, and a cleared field shows eve
 test('a page turns by key, by a tap near either edge and by a swipe either way; a tap in the middle turns nothing', async ({
   abrir,
   usaElAlmacen,
-}) => {
+}, info) => {
   usaElAlmacen();
   const c = await abrir();
+  if (!c.tactil) info.annotations.push({ type: 'nota', description: "no touch events here: taps and swipes are a mouse's press, drag and release" });
   await abrirLargo(c);
   await c.tecla('ArrowRight');
   await esperarPagina(c, 2);

@@ -35,7 +35,7 @@ export default class Resumen implements Reporter {
     const soloChromium = suite.suites
       .find((s) => s.project()?.name === 'chromium')
       ?.allTests()
-      .filter((t) => !t.location.file.includes('/motores/')).length;
+      .filter((t) => !t.location.file.includes('/e2e/motores/')).length;
     for (const motor of proyectos.filter((p) => p !== 'chromium')) {
       console.log(
         `  not run in ${motor}: ${soloChromium} Chromium-only tests of e2e/*.e2e.ts (they use Playwright's own page: init scripts, routes, DevTools touch, CPU throttling, kill timings), which Playwright gives only for Chromium here`,
@@ -55,8 +55,10 @@ export default class Resumen implements Reporter {
     this.fin.set(motor, Date.now());
     const c = this.cuenta(motor);
     const titulo = test.titlePath().slice(3).join(' › ');
-    const motivo = (tipo: string) => test.annotations.find((a) => a.type === tipo)?.description;
-    for (const a of test.annotations.filter((a) => a.type === 'nota')) console.log(`  note for ${motor}: ${titulo}: ${a.description}`);
+    // Annotations made while a check runs come with its result; those of its declaration with the check.
+    const notas = [...new Map([...test.annotations, ...(result.annotations ?? [])].map((a) => [`${a.type}\n${a.description}`, a])).values()];
+    const motivo = (tipo: string) => notas.find((a) => a.type === tipo)?.description;
+    for (const a of notas.filter((a) => a.type === 'nota')) console.log(`  note for ${motor}: ${titulo}: ${a.description}`);
     const resultado = test.outcome();
     if (resultado === 'skipped') {
       c.omitidas++;
