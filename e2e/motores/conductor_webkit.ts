@@ -104,12 +104,13 @@ export class ConductorWebkit implements Conductor {
   async abrir(): Promise<this> {
     if (!this.pantalla) {
       // An X server per browser: windows of parallel tests never share a display or its focus.
-      const x = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1400x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+      const x = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '2600x1800x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
       this.pantalla = x;
       this.display = `:${await esperarLinea(x, 'stdout', /^(\d+)\n/, 'Xvfb')}`;
     }
     const inspector = await puertoLibre();
-    const env = { ...process.env, DISPLAY: this.display, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspector}` };
+    // Twice the density, as a phone's screen and the other engines' tests have it.
+    const env = { ...process.env, DISPLAY: this.display, GDK_SCALE: '2', WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspector}` };
     const args = [VENTANA, '--perfil', this.perfil, '--ancho', String(this.opciones.ancho ?? 390), '--alto', String(this.opciones.alto ?? 844)];
     if (this.opciones.privado) args.push('--privado');
     if (this.opciones.movimientoReducido) args.push('--sin-animaciones');

@@ -242,7 +242,7 @@ test('a page turns by key, by a tap near either edge and by a swipe either way; 
   expect(await paginaVisible(c)).toBe(2);
 });
 
-test('a turn is a slide of several frames that ends squarely on the next page', async ({ abrir, usaElAlmacen }) => {
+test('a turn is a slide of several frames that ends squarely on the next page', async ({ abrir, usaElAlmacen, motor }) => {
   usaElAlmacen();
   const c = await abrir();
   await abrirLargo(c);
@@ -265,6 +265,7 @@ test('a turn is a slide of several frames that ends squarely on the next page', 
   );
   await c.tecla('ArrowRight');
   const { posiciones, x } = await inicio;
+  console.log(`${motor}: a key turn drew page 2 at ${posiciones} places on its way in`);
   expect(posiciones).toBeGreaterThanOrEqual(3);
   expect(x).toBe(0);
   await esperarPagina(c, 2);
