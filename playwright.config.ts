@@ -12,7 +12,14 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/motores/resumen.ts']],
+  // Chromium runs every end-to-end test; Firefox and WebKit the reader's checks that are
+  // written once for all three engines (e2e/motores), through drivers of their own.
+  projects: [
+    { name: 'chromium', testMatch: ['**/*.e2e.ts', 'motores/**/*.motores.ts'] },
+    { name: 'firefox', testMatch: 'motores/**/*.motores.ts' },
+    { name: 'webkit', testMatch: 'motores/**/*.motores.ts' },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${PUERTO}`,
     browserName: 'chromium',

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { elegirServicios, servicios, type Servicios } from './platform';
 import { DBProvider } from './providers/db_provider';
+import { marcarBarras } from './theme/barras';
 
 import './theme/fuentes.css';
 import './theme/app.css';
@@ -24,6 +25,7 @@ function arrancar(elegidos: Servicios): void {
   DBProvider.usarPlataforma(elegidos.bd);
   // Nothing waits for the advertisement service.
   elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));
+  marcarBarras();
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('falta #root');
   createRoot(raiz).render(
