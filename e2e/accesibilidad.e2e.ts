@@ -533,9 +533,10 @@ test('the keyboard alone: Tab in visual order with a visible ring, nothing hidde
   const enLector = new Set<string>();
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
-    enLector.add((await enfocado()).nombre);
+    // The page is named "Page 1" until its count arrives, then "Page 1 of N": one place either way.
+    enLector.add((await enfocado()).nombre.replace(/^Page 1 of \d+$/, 'Page 1'));
   }
-  expect([...enLector].filter((n) => n !== '').sort()).toEqual(['Back', 'Next page', expect.stringMatching(/^Page 1( of \d+)?$/)]);
+  expect([...enLector].filter((n) => n !== '').sort()).toEqual(['Back', 'Next page', 'Page 1']);
   await page.keyboard.press('ArrowRight');
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
   // Alt+ArrowLeft is the browser's back and forward: the reader leaves it alone and turns no page.

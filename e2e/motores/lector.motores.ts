@@ -112,6 +112,9 @@ test.describe('every screen as a reader sees it', () => {
     [390, 844],
     [1280, 800],
   ] as const) {
+    // Every screen's text sits in a column of at most 35rem (16 px to the rem here), the whole
+    // column in every engine: no scrollbar takes a strip of it.
+    const columna = Math.min(ancho, 35 * 16);
     const preparar = async (abrir: (o: { ancho: number; alto: number }) => Promise<Conductor>, motor: string, carpeta: string) => {
       const c = await abrir({ ancho, alto });
       mkdirSync(carpeta, { recursive: true });
@@ -127,7 +130,7 @@ test.describe('every screen as a reader sees it', () => {
       return { c, foto };
     };
 
-    test(`at ${ancho}×${alto}: home and biography, with the title font and the full width`, async ({ abrir, motor }, info) => {
+    test(`at ${ancho}×${alto}: home and biography, with the title font and the whole column`, async ({ abrir, motor }, info) => {
       const { c, foto } = await preparar(abrir, motor, info.outputPath());
       await abrirApp(c);
       expect(await c.evaluar(() => [...document.querySelectorAll('[data-ruta="home"] .boton-home')].map((b) => b.textContent))).toEqual([
@@ -151,11 +154,11 @@ test.describe('every screen as a reader sees it', () => {
       );
       await quieto(c);
       await foto('biografia');
-      for (const m of await medidas(c, '[data-ruta="biografia"] .bio-cuerpo')) expect(m).toEqual({ ancho, desborda: false });
+      for (const m of await medidas(c, '[data-ruta="biografia"] .bio-cuerpo')) expect(m).toEqual({ ancho: columna, desborda: false });
       await atras(c);
     });
 
-    test(`at ${ancho}×${alto}: list, reader and settings, at the full width`, async ({ abrir, usaElAlmacen, motor }, info) => {
+    test(`at ${ancho}×${alto}: list, reader and settings, across the whole column`, async ({ abrir, usaElAlmacen, motor }, info) => {
       usaElAlmacen();
       const { c, foto } = await preparar(abrir, motor, info.outputPath());
       await abrirApp(c);
@@ -165,8 +168,7 @@ test.describe('every screen as a reader sees it', () => {
       expect(titulos).toEqual([...titulos].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
       await quieto(c);
       await foto('lista');
-      // The list's text column is the screen's width in every engine: no scrollbar takes a strip of it.
-      for (const m of await medidas(c, '[data-ruta="listaRelatos"] .lista')) expect(m).toEqual({ ancho, desborda: false });
+      for (const m of await medidas(c, '[data-ruta="listaRelatos"] .lista')) expect(m).toEqual({ ancho: columna, desborda: false });
 
       await abrirCuento(c, 'A Coal for the New House');
       await esperarPagina(c, 1);
@@ -176,7 +178,7 @@ test.describe('every screen as a reader sees it', () => {
       const alto1 = await c.evaluar(() => document.querySelector('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')?.scrollHeight ?? 0);
       console.log(`${motor} ${ancho}×${alto}: page 1 of "A Coal for the New House" is ${alto1} px tall`);
       const paginas = await medidas(c, '[data-ruta="relato"] .visor-pagina[aria-hidden="false"]');
-      expect(paginas).toEqual([{ ancho, desborda: false }]);
+      expect(paginas).toEqual([{ ancho: columna, desborda: false }]);
       await atras(c);
       await atras(c);
 
@@ -189,7 +191,7 @@ test.describe('every screen as a reader sees it', () => {
       );
       await quieto(c);
       await foto('configuracion');
-      for (const m of await medidas(c, '[data-ruta="configuracion"] .config-cuerpo')) expect(m).toEqual({ ancho, desborda: false });
+      for (const m of await medidas(c, '[data-ruta="configuracion"] .config-cuerpo')) expect(m).toEqual({ ancho: columna, desborda: false });
     });
   }
 });
