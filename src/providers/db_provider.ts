@@ -8,6 +8,8 @@ import { abrirSana } from './reparacion';
 const NOMBRE_BD = 'vantorrDiduzuvu.db';
 /** Where a damaged working copy is kept aside when it is replaced. */
 const NOMBRE_APARTADA = 'vantorrDiduzuvu-danada.db';
+/** Where a repaired copy is made before it takes the working copy's place. */
+const NOMBRE_NUEVA = 'vantorrDiduzuvu-nueva.db';
 const CARPETA_ASSET_BD = 'assets/database/';
 
 /** Joins two path parts without doubling the separator when the first already ends with one. */
@@ -89,11 +91,14 @@ export class DBProvider {
 
   async initDB(): Promise<Conexion> {
     const directorio = await this.plataforma.directorioDocumentos();
-    const ruta = this.plataforma.unirRuta(directorio, NOMBRE_BD);
-    const copiar = () => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), ruta);
-    if (!(await this.plataforma.existe(ruta))) await copiar();
+    const rutas = {
+      ruta: this.plataforma.unirRuta(directorio, NOMBRE_BD),
+      nueva: this.plataforma.unirRuta(directorio, NOMBRE_NUEVA),
+      apartada: this.plataforma.unirRuta(directorio, NOMBRE_APARTADA),
+    };
+    const copiar = (destino: string) => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), destino);
     // Unlike a plain open, a working copy that turns out damaged is repaired here, not left to fail every start.
-    const { motor, reparada } = await abrirSana(this.plataforma, ruta, this.plataforma.unirRuta(directorio, NOMBRE_APARTADA), copiar);
+    const { motor, reparada } = await abrirSana(this.plataforma, rutas, copiar);
     const conexion = new ConexionSql(motor);
     await conexion.fijarVersion();
     if (reparada) DBProvider.avisarReparacion();

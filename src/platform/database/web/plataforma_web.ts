@@ -61,7 +61,11 @@ export class PlataformaWeb implements PlataformaBD {
 
   private pedir<T>(peticion: Peticion): Promise<T> {
     const sql = peticion.op === 'ejecutar' ? peticion.sql : '';
-    const escribe = peticion.op === 'copiar' || peticion.op === 'apartar' || (peticion.op === 'ejecutar' && peticion.forma !== 'filas');
+    const escribe =
+      peticion.op === 'copiar' ||
+      peticion.op === 'apartar' ||
+      peticion.op === 'reemplazar' ||
+      (peticion.op === 'ejecutar' && peticion.forma !== 'filas');
     return this.turno.con(() => this.enviar<T>(peticion), { escribe, sql });
   }
 
@@ -98,6 +102,10 @@ export class PlataformaWeb implements PlataformaBD {
 
   async apartar(ruta: string, destino: string): Promise<void> {
     await this.pedir({ op: 'apartar', ruta, destino });
+  }
+
+  async reemplazar(desde: string, hacia: string): Promise<void> {
+    await this.pedir({ op: 'reemplazar', desde, hacia });
   }
 }
 

@@ -60,6 +60,15 @@ function cerrar(): void {
   abierta = undefined;
 }
 
+/**
+ * Removes the journal left beside a pool file. A journal cut short by a kill
+ * belongs to the file it was written for: replayed into another copy put under
+ * that name, it would write the old copy's pages into it.
+ */
+function quitarDiario(vfs: SAHPoolUtil, ruta: string): void {
+  if (vfs.getFileNames().includes(`${ruta}-journal`)) vfs.unlink(`${ruta}-journal`);
+}
+
 /** Keeps the bytes of a pool file as a plain file of the origin's private storage (the pool takes only sound databases). */
 async function guardarAparte(bytes: Uint8Array, destino: string): Promise<void> {
   const raiz = await navigator.storage.getDirectory();
@@ -97,6 +106,7 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       if (!respuesta.ok) throw new Error(`no se pudo leer ${p.url}: ${respuesta.status}`);
       const bytes = new Uint8Array(await respuesta.arrayBuffer());
       await vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
+      quitarDiario(vfs, p.ruta);
       // The pool gives the file its name only after every byte is written, so a
       // copy cut short leaves no file behind and the next start copies again.
       await vfs.importDb(p.ruta, bytes);
@@ -115,11 +125,19 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       return vfs.getFileNames().includes(p.ruta) ? vfs.exportFile(p.ruta).byteLength : null;
     case 'apartar': {
       if (abierta?.ruta === p.ruta) cerrar();
-      // A journal left by a transaction cut short belongs to the damaged copy: the fresh one must never replay it.
-      if (vfs.getFileNames().includes(`${p.ruta}-journal`)) vfs.unlink(`${p.ruta}-journal`);
+      quitarDiario(vfs, p.ruta);
       if (!vfs.getFileNames().includes(p.ruta)) return null;
       await guardarAparte(vfs.exportFile(p.ruta), p.destino);
       vfs.unlink(p.ruta);
+      return null;
+    }
+    case 'reemplazar': {
+      if (abierta && (abierta.ruta === p.desde || abierta.ruta === p.hacia)) cerrar();
+      // Named only once every byte is written: until then the copy is still found under its old name.
+      quitarDiario(vfs, p.hacia);
+      await vfs.importDb(p.hacia, vfs.exportFile(p.desde));
+      vfs.unlink(p.desde);
+      quitarDiario(vfs, p.desde);
       return null;
     }
   }
