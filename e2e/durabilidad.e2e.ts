@@ -193,3 +193,58 @@ test('killed at any point of the very first start, the next start works', async 
   informe('during the very first start (stuck)', puntos.length, atascados);
   expect(atascados).toBe(0);
 });
+
+test('killed during the repair of a damaged copy, the next start keeps every place and setting it held', async () => {
+  test.setTimeout(300_000);
+  const m = new NavegadorMatable(base());
+  const fallos: string[] = [];
+  const esperas = process.env.ESPERAS
+    ? process.env.ESPERAS.split(',').map(Number)
+    : [0, 5, 10, 20, 30, 40, 60, 80, 100, 130, 160, 200, 250, 300, 400];
+  try {
+    for (const espera of esperas) {
+      let page = (await m.abrir()).page;
+      await abrirApp(page, m);
+      await valor(page, `UPDATE Cuento SET PaginasLeidas = 6 WHERE Titulo = '${LARGO}'`);
+      await valor(page, "UPDATE Configuracion SET ColorFondo = 'Gris', PalabrasPorPagina = 340 WHERE Activa = 1");
+      // A copy the app cannot use (a table its statements name is gone), whose places and settings can still be read.
+      await valor(page, 'DROP TABLE Texto');
+      await m.matar();
+
+      page = (await m.abrir()).page;
+      const danada = page.waitForEvent('console', { predicate: (l) => l.text().startsWith('base de datos dañada'), timeout: 20_000 });
+      await vigilarBaseDeDatos(page);
+      void page.goto(m.url('/')).catch(() => undefined);
+      await danada;
+      await page.waitForTimeout(espera);
+      await m.matar();
+
+      page = (await m.abrir()).page;
+      await abrirApp(page, m);
+      // Opened for use once the store has set the file's version, which it does after any repair.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const { sentencias } = (window as unknown as { __vigilancia: { sentencias: { sql: string; respondida: boolean }[] } }).__vigilancia;
+            const version = sentencias.findIndex((s) => s.sql.startsWith('PRAGMA user_version'));
+            return (
+              version >= 0 && sentencias.slice(version).some((s) => s.sql.startsWith('SELECT * FROM Configuracion WHERE Activa = 1') && s.respondida)
+            );
+          }),
+        )
+        .toBe(true);
+      const paginas = await paginasLeidas(page, LARGO);
+      const [ajustes] = await valor(page, 'SELECT ColorFondo, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const [textos] = await valor(page, 'SELECT count(*) AS n FROM Texto');
+      const leido = [paginas, ajustes?.ColorFondo, ajustes?.PalabrasPorPagina, Number(textos?.n) > 0];
+      if (JSON.stringify(leido) !== JSON.stringify([6, 'Gris', 340, true]))
+        fallos.push(`killed ${espera} ms into the repair: ${JSON.stringify(leido)}`);
+      await m.matar();
+    }
+  } finally {
+    await m.cerrar();
+  }
+  for (const f of fallos) console.log(`[kill] ${f}`);
+  informe('during the repair of a damaged copy', esperas.length, fallos.length);
+  expect(fallos).toEqual([]);
+});
