@@ -248,3 +248,48 @@ test('killed during the repair of a damaged copy, the next start keeps every pla
   informe('during the repair of a damaged copy', esperas.length, fallos.length);
   expect(fallos).toEqual([]);
 });
+
+const ADELANTO = Number(process.env.ADELANTO ?? 10);
+
+test('a page turned just as the store goes to another tab, killed 0 to 300 ms after it shows, is kept', async () => {
+  test.setTimeout(600_000);
+  const veces = Number(process.env.VECES ?? 10);
+  const fallos: string[] = [];
+  const porEspera = new Map<number, number>();
+  const m = new NavegadorMatable(base());
+  try {
+    for (const espera of [0, 50, 150, 300]) {
+      porEspera.set(espera, 0);
+      for (let i = 0; i < veces; i++) {
+        const { contexto, page } = await m.abrir();
+        await abrirApp(page, m);
+        await valor(page, `UPDATE Cuento SET PaginasLeidas = 1 WHERE Titulo = '${LARGO}'`);
+        await abrirCuento(page, LARGO);
+        const otra = await contexto.newPage();
+        await abrirApp(otra, m);
+        // This tab takes the store back for its first page, and holds it.
+        await pasar(page, 1, 2);
+        await page.waitForTimeout(400);
+        // The other tab asks for the store, and this one turns as it starts to hand it over.
+        await otra.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+        await page.waitForTimeout(ADELANTO);
+        await page.keyboard.press('ArrowRight');
+        await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')).toHaveAttribute('data-pagina', '3');
+        await page.waitForTimeout(espera);
+        await m.matar();
+        const leer = (await m.abrir()).page;
+        await abrirApp(leer, m);
+        const guardada = await paginasLeidas(leer, LARGO);
+        if (guardada !== 3) {
+          fallos.push(`killed ${espera} ms after the page showed: stored ${guardada}`);
+          porEspera.set(espera, porEspera.get(espera)! + 1);
+        }
+        await m.matar();
+      }
+      informe(`a page turned as the store goes to another tab, ${espera} ms after it shows`, veces, porEspera.get(espera)!);
+    }
+  } finally {
+    await m.cerrar();
+  }
+  expect(fallos).toEqual([]);
+});

@@ -14,6 +14,14 @@ export class PlataformaWeb implements PlataformaBD {
     retomar: () => this.enviar({ op: 'retomar' }),
   });
 
+  avisarCambio(): void {
+    this.turno.difundir('configuracion');
+  }
+
+  alCambiarFuera(oyente: () => void): () => void {
+    return this.turno.alDifundir('configuracion', oyente);
+  }
+
   /** Tells when the store waits in another tab of the app, and when it is this tab's again. */
   alCambiarTurno(oyente: (estado: EstadoTurno) => void): () => void {
     return this.turno.alCambiar(oyente);

@@ -64,6 +64,7 @@ export class TurnoAlmacen {
   private readonly entorno: EntornoTurno;
   private readonly canal: EntornoTurno['canal'];
   private readonly oyentes = new Set<(estado: EstadoTurno) => void>();
+  private readonly difusiones = new Map<string, Set<() => void>>();
   private aviso: ReturnType<typeof setTimeout> | undefined;
   private insistir: ReturnType<typeof setInterval> | undefined;
   private avisado = false;
@@ -73,7 +74,9 @@ export class TurnoAlmacen {
     this.entorno = entorno;
     this.canal = entorno.canal;
     this.canal?.addEventListener('message', (e: Event) => {
-      if ((e as MessageEvent<{ tipo?: string } | null>).data?.tipo === 'pido') this.otroPide();
+      const tipo = (e as MessageEvent<{ tipo?: string } | null>).data?.tipo;
+      if (tipo === 'pido') this.otroPide();
+      else if (tipo) for (const o of this.difusiones.get(tipo) ?? []) o();
     });
     entorno.documento.addEventListener('visibilitychange', () => {
       if (entorno.documento.visibilityState === 'visible' && this.estado === 'esperando') this.pedirAlOtro();
@@ -88,6 +91,19 @@ export class TurnoAlmacen {
   alCambiar(oyente: (estado: EstadoTurno) => void): () => void {
     this.oyentes.add(oyente);
     return () => this.oyentes.delete(oyente);
+  }
+
+  /** Tells the other tabs of the app that `tipo` happened here (on the channel the turns are asked on). */
+  difundir(tipo: string): void {
+    this.canal?.postMessage({ tipo });
+  }
+
+  /** Calls `oyente` when another tab tells that `tipo` happened there. */
+  alDifundir(tipo: string, oyente: () => void): () => void {
+    let conjunto = this.difusiones.get(tipo);
+    if (!conjunto) this.difusiones.set(tipo, (conjunto = new Set()));
+    conjunto.add(oyente);
+    return () => conjunto.delete(oyente);
   }
 
   private avisar(estado: EstadoTurno): void {
