@@ -132,6 +132,8 @@ export function useNavegacion(
   });
   const abiertasRef = useRef(pila.abiertas);
   const restaurado = useRef(false);
+  /** The last screen pushed from a control, and when: a second press of that control while it opens does nothing. */
+  const ultimoPush = useRef<{ pantalla: Pantalla; en: number } | null>(null);
 
   /** Closes every screen above depth `profundidad` (the home screen is 0), top first, at once. */
   const cerrarHasta = useRef((profundidad: number) => {
@@ -172,9 +174,22 @@ export function useNavegacion(
   const navegador = useMemo<Navegador>(
     () => ({
       push(ruta: Ruta, argumento?: unknown) {
+        const origen = document.activeElement;
+        const ultimo = ultimoPush.current;
+        if (
+          ultimo &&
+          origen !== null &&
+          origen !== document.body &&
+          ultimo.pantalla.origen === origen &&
+          abiertasRef.current[abiertasRef.current.length - 1] === ultimo.pantalla &&
+          performance.now() - ultimo.en < DURACION_TRANSICION_MS
+        ) {
+          return;
+        }
         const profundidad = abiertasRef.current.length;
         history.pushState({ vantorr: true, profundidad } satisfies EstadoHistorial, '', base + ruta);
-        const pantalla = nueva(ruta, argumento, document.activeElement);
+        const pantalla = nueva(ruta, argumento, origen);
+        ultimoPush.current = { pantalla, en: performance.now() };
         abiertasRef.current = [...abiertasRef.current, pantalla];
         const abiertas = abiertasRef.current;
         setPila((p) => ({ ...p, abiertas, entrando: sinMovimiento() ? null : pantalla.clave }));
@@ -297,7 +312,8 @@ function CapaPantalla({
 function enfocarTitulo(pantalla: Pantalla): () => void {
   const capa = document.querySelector<HTMLElement>(`[data-clave="${pantalla.clave}"]`);
   const intentar = () => {
-    const titulo = capa?.querySelector<HTMLElement>('h1');
+    // A frame's title shown while the screen's code is on its way is replaced when it comes.
+    const titulo = capa?.querySelector<HTMLElement>('h1:not([data-espera])');
     titulo?.focus({ preventScroll: true });
     return Boolean(titulo);
   };

@@ -182,7 +182,15 @@ describe('tabs taking turns at the store', () => {
     expect(archivo.registro).toEqual(['A: SELECT 1', 'A: UPDATE 1', 'A: UPDATE 2', 'A: UPDATE 3', 'A: cede', 'B: SELECT 2']);
   });
 
-  it('a statement asked after the close has been sent waits for the next turn, and the store comes back for it at once', async () => {
+  it.each([
+    // [what A asks while its store is being closed, the file's log after]
+    [
+      'a write goes before the lock, the store opened again for it',
+      'UPDATE tarde',
+      ['A: cede', 'A: retoma', 'A: UPDATE tarde', 'A: cede', 'B: SELECT 2'],
+    ],
+    ['a read waits for the next turn', 'SELECT tarde', ['A: cede', 'B: SELECT 2', 'B: cede', 'A: retoma', 'A: SELECT tarde']],
+  ])('asked while the store is being closed for another tab: %s', async (_, sql, registro) => {
     const a = pestana('A', archivo, candados, bus);
     const b = pestana('B', archivo, candados, bus);
     await esperar(a.sentencia('SELECT 1'));
@@ -190,15 +198,15 @@ describe('tabs taking turns at the store', () => {
     const lectura = b.sentencia('SELECT 2');
     await vi.advanceTimersByTimeAsync(10);
     expect(a.cierres).toBe(1);
-    // Asked again while closing: one close, and A's write goes after B's turn, never between.
+    // Asked again while closing: no second hand-over starts.
     b.canal.postMessage({ tipo: 'pido' });
-    const tarde = a.sentencia('UPDATE tarde');
+    const tarde = a.sentencia(sql);
     await vi.advanceTimersByTimeAsync(10);
-    a.retenerCierre?.();
-    await vi.advanceTimersByTimeAsync(100);
+    const cerrar = a.retenerCierre;
+    a.retenerCierre = null;
+    cerrar?.();
     await esperar(Promise.all([lectura, tarde]));
-    expect(a.cierres).toBe(1);
-    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', 'B: SELECT 2', 'B: cede', 'A: retoma', 'A: UPDATE tarde']);
+    expect(archivo.registro).toEqual(['A: SELECT 1', ...registro]);
   });
 
   it('a holder that never answers: the waiting tab says so after 600 ms, keeps asking, and carries on when the lock comes', async () => {

@@ -209,32 +209,47 @@ export class TurnoAlmacen {
 
   private async ceder(): Promise<void> {
     const limite = Date.now() + ESPERA_DRENAR_MS;
-    // The store's next statement is sent a few promise steps after the one before is answered, so
-    // an empty count alone does not mean nothing is queued: one task with nothing new does.
-    do {
+    for (;;) {
+      // The store's next statement is sent a few promise steps after the one before is answered, so
+      // an empty count alone does not mean nothing is queued: one task with nothing new does.
+      do {
+        if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
+        this.drenado = null;
+        await new Promise<void>((r) => setTimeout(r, 0));
+      } while ((this.enCurso > 0 || this.enTransaccion) && Date.now() < limite);
+      this.soltando = true;
       if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
       this.drenado = null;
-      await new Promise<void>((r) => setTimeout(r, 0));
-    } while ((this.enCurso > 0 || this.enTransaccion) && Date.now() < limite);
-    this.soltando = true;
-    if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
-    this.drenado = null;
-    try {
-      await this.acciones.ceder();
-      this.cedido = true;
-    } catch (e) {
-      // The pool could not be let go: keep the store rather than leave it half closed.
-      console.error('almacén no cedido', e);
+      try {
+        await this.acciones.ceder();
+        this.cedido = true;
+      } catch (e) {
+        // The pool could not be let go: keep the store rather than leave it half closed.
+        console.error('almacén no cedido', e);
+        this.soltando = false;
+        this.estado = 'propio';
+        return;
+      }
       this.soltando = false;
-      this.estado = 'propio';
-      return;
+      // A write asked for while the store was being closed still goes before the lock does: the
+      // other tab's turn would otherwise delay it by that whole turn and the way back.
+      if (!this.esperando.some((e) => e.escribe) || Date.now() >= limite) break;
+      try {
+        await this.acciones.retomar();
+        this.cedido = false;
+      } catch (e) {
+        console.error('almacén no retomado', e);
+        break;
+      }
+      const listos = this.esperando;
+      this.esperando = [];
+      for (const e of listos) e.listo();
     }
-    this.soltando = false;
     this.estado = 'libre';
     const soltar = this.soltar;
     this.soltar = null;
     soltar?.();
-    // Work that arrived while handing over waits for the next turn.
+    // Reads that arrived while handing over wait for the next turn.
     if (this.esperando.length > 0) this.tomar();
   }
 }
