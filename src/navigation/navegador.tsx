@@ -12,6 +12,8 @@ export interface Pantalla {
   readonly pasosSalida: Set<() => void>;
   /** Set once its leaving steps have run: a closed screen is only sliding out. */
   cerrada: boolean;
+  /** When it was pushed (performance.now()), and where the tap that pushed it touched, if one did. */
+  readonly abierta: { en: number; toque: { x: number; y: number } | null };
 }
 
 export interface Navegador {
@@ -80,8 +82,23 @@ interface EstadoHistorial {
 }
 
 let siguienteClave = 1;
-function nueva(ruta: Ruta, argumento: unknown, origen: Element | null): Pantalla {
-  return { clave: siguienteClave++, ruta, argumento, origen, pasosSalida: new Set(), cerrada: false };
+function nueva(ruta: Ruta, argumento: unknown, origen: Element | null, abierta: Pantalla['abierta'] = { en: -Infinity, toque: null }): Pantalla {
+  return { clave: siguienteClave++, ruta, argumento, origen, pasosSalida: new Set(), cerrada: false, abierta };
+}
+
+/** The last touch or press of a pointer, to tell the second tap of a double tap. */
+let ultimoToque: { x: number; y: number; en: number } | null = null;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', (e) => (ultimoToque = { x: e.clientX, y: e.clientY, en: performance.now() }), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** Whether a click is the second tap of the double tap whose first pushed `pantalla`: as soon after, and where it was. */
+function segundoToque(pantalla: Pantalla, e: { clientX: number; clientY: number }): boolean {
+  const { en, toque } = pantalla.abierta;
+  return toque !== null && performance.now() - en < SIN_TOQUES_MS && Math.hypot(e.clientX - toque.x, e.clientY - toque.y) < 40;
 }
 
 function rutaDeLaDireccion(base: string): Ruta | null {
@@ -182,13 +199,15 @@ export function useNavegacion(
           origen !== document.body &&
           ultimo.pantalla.origen === origen &&
           abiertasRef.current[abiertasRef.current.length - 1] === ultimo.pantalla &&
-          performance.now() - ultimo.en < DURACION_TRANSICION_MS
+          performance.now() - ultimo.en < SIN_TOQUES_MS
         ) {
           return;
         }
         const profundidad = abiertasRef.current.length;
         history.pushState({ vantorr: true, profundidad } satisfies EstadoHistorial, '', base + ruta);
-        const pantalla = nueva(ruta, argumento, origen);
+        const ahora = performance.now();
+        const toque = ultimoToque && ahora - ultimoToque.en < 1000 ? { x: ultimoToque.x, y: ultimoToque.y } : null;
+        const pantalla = nueva(ruta, argumento, origen, { en: ahora, toque });
         ultimoPush.current = { pantalla, en: performance.now() };
         abiertasRef.current = [...abiertasRef.current, pantalla];
         const abiertas = abiertasRef.current;
@@ -249,6 +268,12 @@ function sinMovimiento(): boolean {
 
 /** How long a screen takes to slide in or out; the stylesheet's animations last as long. */
 const DURACION_TRANSICION_MS = 260;
+/**
+ * A click this soon after a push, where the push's tap was, is the second tap of a double tap
+ * on the control that opened the screen; it can land just as the screen arrives (the slide
+ * starts a frame after the tap), and the screen takes it as no choice of its own.
+ */
+const SIN_TOQUES_MS = DURACION_TRANSICION_MS + 120;
 
 /** One screen's element, built once per push: the stack's own changes do not rebuild it. */
 const Contenido = memo(function Contenido({ pantalla, construir }: { pantalla: Pantalla; construir: (p: Pantalla) => ReactNode }) {
@@ -297,6 +322,12 @@ function CapaPantalla({
       data-saliendo={fase === 'saliendo' ? pantalla.ruta : undefined}
       data-clave={clave}
       style={{ height: alto }}
+      onClickCapture={(e) => {
+        if (segundoToque(pantalla, e)) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
+      }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget && enMovimiento) terminoTransicion(clave);
       }}

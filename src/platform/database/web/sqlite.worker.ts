@@ -4,6 +4,7 @@
 // sends requests only while its tab holds the store (see turno.ts).
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ejecutarWasm } from '../motor_wasm';
+import { apartarDelPool, copiarEnPool, reemplazarEnPool } from './archivos_pool';
 import type { Peticion, Respuesta } from './mensajes';
 
 /**
@@ -60,15 +61,6 @@ function cerrar(): void {
   abierta = undefined;
 }
 
-/**
- * Removes the journal left beside a pool file. A journal cut short by a kill
- * belongs to the file it was written for: replayed into another copy put under
- * that name, it would write the old copy's pages into it.
- */
-function quitarDiario(vfs: SAHPoolUtil, ruta: string): void {
-  if (vfs.getFileNames().includes(`${ruta}-journal`)) vfs.unlink(`${ruta}-journal`);
-}
-
 /** Keeps the bytes of a pool file as a plain file of the origin's private storage (the pool takes only sound databases). */
 async function guardarAparte(bytes: Uint8Array, destino: string): Promise<void> {
   const raiz = await navigator.storage.getDirectory();
@@ -106,10 +98,8 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       if (!respuesta.ok) throw new Error(`no se pudo leer ${p.url}: ${respuesta.status}`);
       const bytes = new Uint8Array(await respuesta.arrayBuffer());
       await vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
-      quitarDiario(vfs, p.ruta);
-      // The pool gives the file its name only after every byte is written, so a
-      // copy cut short leaves no file behind and the next start copies again.
-      await vfs.importDb(p.ruta, bytes);
+      // A copy cut short leaves no file behind, and the next start copies again.
+      await copiarEnPool(vfs, p.ruta, bytes);
       return null;
     }
     case 'abrir':
@@ -125,19 +115,12 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       return vfs.getFileNames().includes(p.ruta) ? vfs.exportFile(p.ruta).byteLength : null;
     case 'apartar': {
       if (abierta?.ruta === p.ruta) cerrar();
-      quitarDiario(vfs, p.ruta);
-      if (!vfs.getFileNames().includes(p.ruta)) return null;
-      await guardarAparte(vfs.exportFile(p.ruta), p.destino);
-      vfs.unlink(p.ruta);
+      await apartarDelPool(vfs, p.ruta, (bytes) => guardarAparte(bytes, p.destino));
       return null;
     }
     case 'reemplazar': {
       if (abierta && (abierta.ruta === p.desde || abierta.ruta === p.hacia)) cerrar();
-      // Named only once every byte is written: until then the copy is still found under its old name.
-      quitarDiario(vfs, p.hacia);
-      await vfs.importDb(p.hacia, vfs.exportFile(p.desde));
-      vfs.unlink(p.desde);
-      quitarDiario(vfs, p.desde);
+      await reemplazarEnPool(vfs, p.desde, p.hacia);
       return null;
     }
   }
