@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sql, vigilarBaseDeDatos, type Fila } from './base_de_datos';
 import { NavegadorMatable } from './navegador_matable';
+import { esperarLlegada } from './util';
 
 /*
  * A reader's place and settings are never lost, however the app dies: each
@@ -30,6 +31,8 @@ async function abrirApp(page: Page, m: NavegadorMatable): Promise<void> {
 
 async function abrirCuento(page: Page, titulo: string): Promise<void> {
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+  await expect(page.locator('[data-ruta="listaRelatos"] .entrada').first()).toBeVisible();
+  await esperarLlegada(page);
   await page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first().click();
   await expect(page.locator('[data-ruta="relato"] .relato-barra h1')).toHaveText(titulo);
   await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"] .relato-texto').first()).toBeVisible();

@@ -33,11 +33,18 @@ export async function tocar(locator: Locator): Promise<void> {
   await locator.tap();
 }
 
+/** Waits until the screen just opened has slid in and a tap on it is no longer taken for the second tap of a double tap. */
+export async function esperarLlegada(page: Page): Promise<void> {
+  await expect(page.locator('.pantalla-entrando')).toHaveCount(0);
+  await page.waitForTimeout(100);
+}
+
 /** From the home screen, opens the story list. */
 export async function abrirLista(page: Page): Promise<Locator> {
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
   const lista = page.locator('[data-ruta="listaRelatos"]');
   await expect(lista.locator('.entrada').first()).toBeVisible();
+  await esperarLlegada(page);
   return lista;
 }
 

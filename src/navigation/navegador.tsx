@@ -12,7 +12,7 @@ export interface Pantalla {
   readonly pasosSalida: Set<() => void>;
   /** Set once its leaving steps have run: a closed screen is only sliding out. */
   cerrada: boolean;
-  /** When it was pushed (performance.now()), and where the tap that pushed it touched, if one did. */
+  /** When the tap that pushed it came down (or the push, without one), and where it touched. */
   readonly abierta: { en: number; toque: { x: number; y: number } | null };
 }
 
@@ -96,9 +96,9 @@ if (typeof window !== 'undefined') {
 }
 
 /** Whether a click is the second tap of the double tap whose first pushed `pantalla`: as soon after, and where it was. */
-function segundoToque(pantalla: Pantalla, e: { clientX: number; clientY: number }): boolean {
+function segundoToque(pantalla: Pantalla, e: { clientX: number; clientY: number; timeStamp: number }): boolean {
   const { en, toque } = pantalla.abierta;
-  return toque !== null && performance.now() - en < SIN_TOQUES_MS && Math.hypot(e.clientX - toque.x, e.clientY - toque.y) < 40;
+  return toque !== null && e.timeStamp - en < SIN_TOQUES_MS && Math.hypot(e.clientX - toque.x, e.clientY - toque.y) < 40;
 }
 
 function rutaDeLaDireccion(base: string): Ruta | null {
@@ -206,8 +206,8 @@ export function useNavegacion(
         const profundidad = abiertasRef.current.length;
         history.pushState({ vantorr: true, profundidad } satisfies EstadoHistorial, '', base + ruta);
         const ahora = performance.now();
-        const toque = ultimoToque && ahora - ultimoToque.en < 1000 ? { x: ultimoToque.x, y: ultimoToque.y } : null;
-        const pantalla = nueva(ruta, argumento, origen, { en: ahora, toque });
+        const tocada = ultimoToque && ahora - ultimoToque.en < 1000 ? ultimoToque : null;
+        const pantalla = nueva(ruta, argumento, origen, { en: tocada?.en ?? ahora, toque: tocada && { x: tocada.x, y: tocada.y } });
         ultimoPush.current = { pantalla, en: performance.now() };
         abiertasRef.current = [...abiertasRef.current, pantalla];
         const abiertas = abiertasRef.current;
@@ -273,7 +273,7 @@ const DURACION_TRANSICION_MS = 260;
  * on the control that opened the screen; it can land just as the screen arrives (the slide
  * starts a frame after the tap), and the screen takes it as no choice of its own.
  */
-const SIN_TOQUES_MS = DURACION_TRANSICION_MS + 120;
+const SIN_TOQUES_MS = DURACION_TRANSICION_MS + 40;
 
 /** One screen's element, built once per push: the stack's own changes do not rebuild it. */
 const Contenido = memo(function Contenido({ pantalla, construir }: { pantalla: Pantalla; construir: (p: Pantalla) => ReactNode }) {
