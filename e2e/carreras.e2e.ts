@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
-import { esperarAlmacen, sql, vigilarBaseDeDatos, type Vigilancia } from './base_de_datos';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { esperarAlmacen, sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
 import { abrirApp, abrirCuento, abrirLista, atras, pantallaArriba, paginaVisible } from './util';
 
 /*
@@ -160,15 +160,16 @@ test('a second tab says the library is open elsewhere while the first cannot let
   }
   expect((await vigilancia(page)).trabajadores).toBe(1);
   expect((await vigilancia(otra)).trabajadores).toBe(1);
-  // The first tab used the store last, so it holds it now.
+  // The first tab used the store last, so it holds it now. Its reader went from page 3 to the page
+  // holding the same word at 250 words (word 360: page 2) when the other tab stored them.
   const [activa] = await sql(page, 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
   const leida = await guardada(page);
   // Two writes, one from each tab: the settings of the second, the page of the first.
-  const perdidas = Number(activa?.PalabrasPorPagina !== 250) + Number(leida !== 3);
+  const perdidas = Number(activa?.PalabrasPorPagina !== 250) + Number(leida !== 2);
   console.log(
     `[race] a second tab: tried 1 (2 writes), lost ${perdidas}, stuck ${atascada} (words per page ${activa?.PalabrasPorPagina}, page ${leida})`,
   );
-  expect({ palabras: activa?.PalabrasPorPagina, leida }).toEqual({ palabras: 250, leida: 3 });
+  expect({ palabras: activa?.PalabrasPorPagina, leida }).toEqual({ palabras: 250, leida: 2 });
 });
 
 test('a crashed database worker is started again and reopens the store', async ({ page }) => {
@@ -218,4 +219,89 @@ test('the database worker runs under the content policy: it cannot fetch from an
   } finally {
     servidor.close();
   }
+});
+
+/** Two tabs of the app on one store, both at home with the store opened. */
+async function dosPestanas(context: BrowserContext, page: Page): Promise<Page> {
+  await vigilarBaseDeDatos(page);
+  await abrirApp(page);
+  await esperarAlmacen(page);
+  const otra = await context.newPage();
+  await vigilarBaseDeDatos(otra);
+  await abrirApp(otra);
+  await esperarAlmacen(otra);
+  return otra;
+}
+
+/** Runs a statement in whichever of the tabs holds the store now (the others have closed theirs). */
+async function sqlEnLaQueTenga(paginas: Page[], sentencia: string): Promise<Fila[]> {
+  for (let intento = 0; ; intento++) {
+    for (const p of paginas) {
+      try {
+        return await sql(p, sentencia);
+      } catch (e) {
+        if (intento > 20) throw e;
+      }
+    }
+    await paginas[0]!.waitForTimeout(100);
+  }
+}
+
+/** Stores `palabras` words per page from this tab's Settings screen. */
+async function guardarPalabras(page: Page, palabras: number): Promise<void> {
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
+  const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
+  await expect(campo).not.toHaveValue('');
+  await campo.fill(String(palabras));
+  await atras(page);
+  await esperarEscrituras(page);
+}
+
+test('two tabs: settings stored in one are shown at once on the Settings screen open in the other, and leaving there keeps them', async ({
+  context,
+  page,
+}) => {
+  const otra = await dosPestanas(context, page);
+  // The tab opened last holds the store.
+  await sql(otra, `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
+  const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
+  await expect(campo).toHaveValue('180');
+  await guardarPalabras(otra, 360);
+  await expect(campo).toHaveValue('360');
+  // Only a colour is changed here; leaving stores it with the words per page stored meanwhile.
+  await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Gray' }).check();
+  await atras(page);
+  await esperarEscrituras(page);
+  const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT ColorTexto, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+  const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
+  const leido = [activa?.ColorTexto, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
+  console.log(
+    `[race] two tabs, Settings open in one while the other stores: tried 1, wrong ${JSON.stringify(leido) === JSON.stringify(['Gris', 360, 5]) ? 0 : 1}`,
+  );
+  expect(leido).toEqual(['Gris', 360, 5]);
+});
+
+test('two tabs: a reader open in one while the other changes the words per page stays on the same word', async ({ context, page }) => {
+  const otra = await dosPestanas(context, page);
+  await abrirLista(page);
+  await abrirCuento(page, LARGO);
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+  // Page 11 at 180 words begins at word 1800.
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '11');
+  await esperarEscrituras(page);
+  await guardarPalabras(otra, 360);
+  // At 360 words, word 1800 begins page 6.
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '6');
+  await page.keyboard.press('ArrowRight');
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '7');
+  await atras(page);
+  await esperarEscrituras(page);
+  const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+  const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
+  const leido = [activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
+  console.log(
+    `[race] two tabs, a reader open in one while the other rescales: tried 1, wrong ${JSON.stringify(leido) === JSON.stringify([360, 7]) ? 0 : 1}`,
+  );
+  expect(leido).toEqual([360, 7]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { esperarAlmacen, sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
 import { CONFIGURACION_INICIAL } from '../scripts/lib/construir_bd.mjs';
-import { abrirApp, pantallaArriba } from './util';
+import { abrirApp, esperarLlegada, pantallaArriba } from './util';
 
 /** The words per page the app ships with. */
 const PALABRAS_INICIALES = CONFIGURACION_INICIAL[4];
@@ -51,6 +51,7 @@ async function abrirAjustes(page: Page): Promise<void> {
   await expect(pantalla(page).locator('h1')).toHaveText('Settings');
   // Measure once the screen has slid into place.
   await pantalla(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await esperarLlegada(page);
 }
 
 async function salir(page: Page): Promise<void> {

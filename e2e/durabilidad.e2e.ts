@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql, type Fila } from './base_de_datos';
+import { sql, vigilarBaseDeDatos, type Fila } from './base_de_datos';
 import { NavegadorMatable } from './navegador_matable';
 import { abrirApp, abrirCuento, abrirLista } from './util';
 
@@ -177,4 +177,107 @@ test('killed at any point of the very first start, the next start works', async 
   }
   informe('during the very first start (stuck)', puntos.length, atascados);
   expect(atascados).toBe(0);
+});
+
+test('killed during the repair of a damaged copy, the next start keeps every place and setting it held', async () => {
+  test.setTimeout(300_000);
+  const m = new NavegadorMatable(base());
+  const fallos: string[] = [];
+  const esperas = process.env.ESPERAS
+    ? process.env.ESPERAS.split(',').map(Number)
+    : [0, 5, 10, 20, 30, 40, 60, 80, 100, 130, 160, 200, 250, 300, 400];
+  try {
+    for (const espera of esperas) {
+      let page = (await m.abrir()).page;
+      await abrirApp(page, { url: m.url('/'), almacen: true });
+      await valor(page, `UPDATE Cuento SET PaginasLeidas = 6 WHERE Titulo = '${LARGO}'`);
+      await valor(page, "UPDATE Configuracion SET ColorFondo = 'Gris', PalabrasPorPagina = 340 WHERE Activa = 1");
+      // A copy the app cannot use (a table its statements name is gone), whose places and settings can still be read.
+      await valor(page, 'DROP TABLE Texto');
+      await m.matar();
+
+      page = (await m.abrir()).page;
+      const danada = page.waitForEvent('console', { predicate: (l) => l.text().startsWith('base de datos dañada'), timeout: 20_000 });
+      await vigilarBaseDeDatos(page);
+      void page.goto(m.url('/')).catch(() => undefined);
+      await danada;
+      await page.waitForTimeout(espera);
+      await m.matar();
+
+      page = (await m.abrir()).page;
+      await abrirApp(page, { url: m.url('/'), almacen: true });
+      // Opened for use once the store has set the file's version, which it does after any repair.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const { sentencias } = (window as unknown as { __vigilancia: { sentencias: { sql: string; respondida: boolean }[] } }).__vigilancia;
+            const version = sentencias.findIndex((s) => s.sql.startsWith('PRAGMA user_version'));
+            return (
+              version >= 0 && sentencias.slice(version).some((s) => s.sql.startsWith('SELECT * FROM Configuracion WHERE Activa = 1') && s.respondida)
+            );
+          }),
+        )
+        .toBe(true);
+      const paginas = await paginasLeidas(page, LARGO);
+      const [ajustes] = await valor(page, 'SELECT ColorFondo, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const [textos] = await valor(page, 'SELECT count(*) AS n FROM Texto');
+      const leido = [paginas, ajustes?.ColorFondo, ajustes?.PalabrasPorPagina, Number(textos?.n) > 0];
+      if (JSON.stringify(leido) !== JSON.stringify([6, 'Gris', 340, true]))
+        fallos.push(`killed ${espera} ms into the repair: ${JSON.stringify(leido)}`);
+      await m.matar();
+    }
+  } finally {
+    await m.cerrar();
+  }
+  for (const f of fallos) console.log(`[kill] ${f}`);
+  informe('during the repair of a damaged copy', esperas.length, fallos.length);
+  expect(fallos).toEqual([]);
+});
+
+const ADELANTO = Number(process.env.ADELANTO ?? 10);
+
+test('a page turned just as the store goes to another tab, killed 0 to 300 ms after it shows, is kept', async () => {
+  test.setTimeout(600_000);
+  // VECES=10 for a measurement; a few tries a moment keep the suite short.
+  const veces = Number(process.env.VECES ?? 3);
+  const fallos: string[] = [];
+  const porEspera = new Map<number, number>();
+  const m = new NavegadorMatable(base());
+  try {
+    for (const espera of [0, 50, 150, 300]) {
+      porEspera.set(espera, 0);
+      for (let i = 0; i < veces; i++) {
+        const { contexto, page } = await m.abrir();
+        await abrirApp(page, { url: m.url('/'), almacen: true });
+        await valor(page, `UPDATE Cuento SET PaginasLeidas = 1 WHERE Titulo = '${LARGO}'`);
+        await abrirLista(page);
+        await abrirCuento(page, LARGO);
+        const otra = await contexto.newPage();
+        await abrirApp(otra, { url: m.url('/'), trabajador: true });
+        // This tab takes the store back for its first page, and holds it.
+        await pasar(page, 1, 2);
+        await page.waitForTimeout(400);
+        // The other tab asks for the store, and this one turns as it starts to hand it over.
+        await otra.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+        await page.waitForTimeout(ADELANTO);
+        await page.keyboard.press('ArrowRight');
+        await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')).toHaveAttribute('data-pagina', '3');
+        await page.waitForTimeout(espera);
+        await m.matar();
+        const leer = (await m.abrir()).page;
+        await abrirApp(leer, { url: m.url('/'), almacen: true });
+        const guardada = await paginasLeidas(leer, LARGO);
+        if (guardada !== 3) {
+          porEspera.set(espera, porEspera.get(espera)! + 1);
+          // Killed as the page shows, its write is still on its way (also with one tab): only that write may be lost.
+          if (espera > 0) fallos.push(`killed ${espera} ms after the page showed: stored ${guardada}`);
+        }
+        await m.matar();
+      }
+      informe(`a page turned as the store goes to another tab, ${espera} ms after it shows`, veces, porEspera.get(espera)!);
+    }
+  } finally {
+    await m.cerrar();
+  }
+  expect(fallos).toEqual([]);
 });

@@ -50,3 +50,61 @@ test('the home screen is laid out as three evenly spread buttons over a triangul
   expect(emblema.x + emblema.width / 2).toBeCloseTo(195, 0);
   expect(alto - (emblema.y + emblema.height)).toBeCloseTo(40, 0);
 });
+
+test('a second tap on a home button while its screen slides in does nothing there', async ({ page }) => {
+  await abrirApp(page);
+  // Every screen's code has come, so each opens at once and slides in.
+  await page.waitForTimeout(1000);
+  let intentos = 0;
+  const mal: string[] = [];
+  for (const separacion of [40, 100, 170, 250]) {
+    for (const [boton, ruta] of [
+      ['Stories', 'listaRelatos'],
+      ['Settings', 'configuracion'],
+    ] as const) {
+      intentos++;
+      const caja = (await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).boundingBox())!;
+      const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(separacion);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(500);
+      const arriba = await pantallaArriba(page).getAttribute('data-ruta');
+      const negro =
+        ruta === 'configuracion' &&
+        (await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Black' }).isChecked());
+      if (arriba !== ruta || negro) mal.push(`${boton}, taps ${separacion} ms apart: ${arriba}${negro ? ', Text Color Black' : ''}`);
+      while ((await pantallaArriba(page).getAttribute('data-ruta')) !== 'home') {
+        await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
+        await page.waitForTimeout(400);
+      }
+    }
+  }
+  console.log(`[race] a double tap on a home button: tried ${intentos}, wrong ${mal.length}`);
+  expect(mal).toEqual([]);
+});
+
+test.describe('a screen whose code is still on its way', () => {
+  // The app's own cache would hand the code over at once.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows its frame at once: title bar, back arrow, background, a spinner; then the screen, with the focus on its title', async ({ page }) => {
+    let soltar = () => undefined as void;
+    const llegada = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/assets\/listaRelatos_page-[^/]*\.js$/, async (ruta) => {
+      await llegada;
+      await ruta.continue();
+    });
+    await abrirApp(page);
+    await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
+    const lista = page.locator('.pantalla-arriba[data-ruta="listaRelatos"]');
+    await expect(lista.locator('.barra-titulo h1')).toHaveText('Vantorr Diduzuvu');
+    await expect(lista.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(lista.getByRole('progressbar')).toBeVisible();
+    await expect(lista.locator('.fondo')).toHaveCount(1);
+    soltar();
+    await expect(lista.locator('.entrada').first()).toBeVisible();
+    await expect(lista.locator('h1')).toBeFocused();
+    await expect(lista.locator('h1[data-espera]')).toHaveCount(0);
+  });
+});

@@ -25,11 +25,19 @@ export function siguientePagina(page: Page): Promise<void> {
  * page's store is watched (vigilarBaseDeDatos) and the app is waited for
  * until it has opened it, so that `sql` answers at once.
  */
-export async function abrirApp(page: Page, { url = '/', almacen = false }: { url?: string; almacen?: boolean } = {}): Promise<void> {
-  if (almacen) await vigilarBaseDeDatos(page);
+export async function abrirApp(
+  page: Page,
+  { url = '/', almacen = false, trabajador = false }: { url?: string; almacen?: boolean; trabajador?: boolean } = {},
+): Promise<void> {
+  if (almacen || trabajador) await vigilarBaseDeDatos(page);
   await page.goto(url);
   await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
   if (almacen) await esperarAlmacen(page);
+  // Only the database worker started: a second tab asks for the store without waiting to hold it.
+  else if (trabajador)
+    await expect
+      .poll(() => page.evaluate(() => Boolean((window as unknown as { __vigilancia: { trabajador: unknown } }).__vigilancia.trabajador)))
+      .toBe(true);
 }
 
 /** The screen on top of the stack. */
@@ -43,11 +51,18 @@ export async function tocar(locator: Locator): Promise<void> {
   else await locator.click();
 }
 
+/** Waits until the screen just opened has slid in and a tap on it is no longer taken for the second tap of a double tap. */
+export async function esperarLlegada(page: Page): Promise<void> {
+  await expect(page.locator('.pantalla-entrando')).toHaveCount(0);
+  await page.waitForTimeout(100);
+}
+
 /** From the home screen, opens the story list. */
 export async function abrirLista(page: Page): Promise<Locator> {
   await tocar(page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }));
   const lista = page.locator('[data-ruta="listaRelatos"]');
   await expect(lista.locator('.entrada').first()).toBeVisible();
+  await esperarLlegada(page);
   return lista;
 }
 

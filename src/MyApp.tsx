@@ -4,16 +4,24 @@ import { diferida } from './navigation/diferida';
 import { PilaDePantallas, useNavegacion, type Pantalla, type VueltaSistema } from './navigation/navegador';
 import type { Ruta } from './navigation/rutas';
 import { AvisosAlmacen } from './pages/avisos_almacen';
+import { EsperaBiografia, EsperaConfiguracion, EsperaLista, EsperaRelato } from './pages/espera_pantalla';
 import { HomePage } from './pages/home_page';
 
 // The home screen comes with the app; the others are loaded just after it has been shown,
 // so the start has less to run and a tap still finds its screen ready.
-const { Pantalla: ListaRelatos, precargar: cargarLista } = diferida(() => import('./pages/listaRelatos_page').then((m) => m.ListaRelatos));
-const { Pantalla: RelatoPage, precargar: cargarRelato } = diferida(() => import('./pages/relato_page').then((m) => m.RelatoPage));
-const { Pantalla: ConfiguracionPage, precargar: cargarConfiguracion } = diferida(() =>
-  import('./pages/configuracion_page').then((m) => m.ConfiguracionPage),
+const { Pantalla: ListaRelatos, precargar: cargarLista } = diferida(
+  () => import('./pages/listaRelatos_page').then((m) => m.ListaRelatos),
+  EsperaLista,
 );
-const { Pantalla: BiografiaPage, precargar: cargarBiografia } = diferida(() => import('./pages/biografia_page').then((m) => m.BiografiaPage));
+const { Pantalla: RelatoPage, precargar: cargarRelato } = diferida(() => import('./pages/relato_page').then((m) => m.RelatoPage), EsperaRelato);
+const { Pantalla: ConfiguracionPage, precargar: cargarConfiguracion } = diferida(
+  () => import('./pages/configuracion_page').then((m) => m.ConfiguracionPage),
+  EsperaConfiguracion,
+);
+const { Pantalla: BiografiaPage, precargar: cargarBiografia } = diferida(
+  () => import('./pages/biografia_page').then((m) => m.BiografiaPage),
+  EsperaBiografia,
+);
 
 /** The route table: each push of a name builds a new screen. */
 const RUTAS: Record<Ruta, () => ReactNode> = {

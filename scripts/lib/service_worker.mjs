@@ -29,29 +29,48 @@ const CACHE = 'vantorr-${version}';
 const ARCHIVOS = ${JSON.stringify([base, ...urls])};
 const INICIO = ${JSON.stringify(base + 'index.html')};
 
+// The windows whose page this build served. The files of an older build stay cached while a
+// window runs it (its database worker, started again after a crash, or a screen's code loaded
+// late, must still be found once the server has only the new build); they are removed once every
+// window open runs this one. Kept in memory only: a worker started again knows none, and keeps
+// the older files until the windows open before have gone.
+const SERVIDAS = new Set();
+
 self.addEventListener('install', (e) => {
   e.waitUntil(caches.open(CACHE).then((c) => c.addAll(ARCHIVOS)).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (e) => {
-  e.waitUntil(
-    caches.keys()
-      .then((claves) => Promise.all(claves.filter((k) => k.startsWith('vantorr-') && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
+  e.waitUntil(self.clients.claim().then(limpiar));
 });
+
+async function limpiar() {
+  const ventanas = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (ventanas.some((v) => !SERVIDAS.has(v.id))) return;
+  const claves = await caches.keys();
+  await Promise.all(claves.filter((k) => k.startsWith('vantorr-') && k !== CACHE).map((k) => caches.delete(k)));
+}
+
+// This build's copy first; a file that only an older build has, from that build's cache.
+async function buscar(pedido) {
+  const propia = await (await caches.open(CACHE)).match(pedido, { ignoreVary: true });
+  return propia || (await caches.match(pedido, { ignoreVary: true })) || fetch(pedido);
+}
 
 self.addEventListener('fetch', (e) => {
   const pedido = e.request;
   if (pedido.method !== 'GET' || new URL(pedido.url).origin !== self.location.origin) return;
   if (pedido.mode === 'navigate') {
-    // Every screen is the one page of the app.
-    e.respondWith(caches.match(INICIO).then((r) => r || fetch(pedido)));
+    // Every screen is the one page of the app, and a page opened now runs this build: a tab
+    // takes a new build when it next starts, never in the middle of a story.
+    if (e.resultingClientId) SERVIDAS.add(e.resultingClientId);
+    e.respondWith(caches.open(CACHE).then((c) => c.match(INICIO)).then((r) => r || fetch(pedido)));
+    e.waitUntil(limpiar());
     return;
   }
   // The server may answer with Vary: Origin, and module scripts are asked for with an Origin the
   // install step did not send: the cached copy is the same file all the same.
-  e.respondWith(caches.match(pedido, { ignoreVary: true }).then((r) => r || fetch(pedido)));
+  e.respondWith(buscar(pedido));
 });
 `;
   writeFileSync(join(dist, 'sw.js'), codigo);

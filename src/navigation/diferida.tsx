@@ -3,11 +3,11 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 /**
  * A screen whose code is loaded apart from the start page's. Loaded once
  * (ahead of time through `precargar`), it is built at once, with no waiting
- * screen in between; only a screen opened before its code has come shows an
- * empty screen until it does. (React's lazy would hold even loaded code back
- * for a moment at the first build.)
+ * screen in between. (React's lazy would hold even loaded code back
+ * for a moment at the first build.) Until it has come, `Espera` stands in its
+ * place: the screen's frame, so a slow network never shows an empty screen.
  */
-export function diferida(cargar: () => Promise<ComponentType>): { Pantalla: ComponentType; precargar: () => Promise<void> } {
+export function diferida(cargar: () => Promise<ComponentType>, Espera: ComponentType): { Pantalla: ComponentType; precargar: () => Promise<void> } {
   let cargada: ComponentType | null = null;
   let carga: Promise<void> | null = null;
   const precargar = () =>
@@ -29,7 +29,7 @@ export function diferida(cargar: () => Promise<ComponentType>): { Pantalla: Comp
           (e: unknown) => console.error('pantalla no cargada', e),
         );
     }, []);
-    return cargada ? createElement(cargada) : <div className="pantalla-cargando" />;
+    return createElement(cargada ?? Espera);
   }
   return { Pantalla, precargar };
 }

@@ -12,6 +12,8 @@ export interface Pantalla {
   readonly pasosSalida: Set<() => void>;
   /** Set once its leaving steps have run: a closed screen is only sliding out. */
   cerrada: boolean;
+  /** When the tap that pushed it came down (or the push, without one), and where it touched. */
+  readonly abierta: { en: number; toque: { x: number; y: number } | null };
 }
 
 export interface Navegador {
@@ -80,8 +82,23 @@ interface EstadoHistorial {
 }
 
 let siguienteClave = 1;
-function nueva(ruta: Ruta, argumento: unknown, origen: Element | null): Pantalla {
-  return { clave: siguienteClave++, ruta, argumento, origen, pasosSalida: new Set(), cerrada: false };
+function nueva(ruta: Ruta, argumento: unknown, origen: Element | null, abierta: Pantalla['abierta'] = { en: -Infinity, toque: null }): Pantalla {
+  return { clave: siguienteClave++, ruta, argumento, origen, pasosSalida: new Set(), cerrada: false, abierta };
+}
+
+/** The last touch or press of a pointer, to tell the second tap of a double tap. */
+let ultimoToque: { x: number; y: number; en: number } | null = null;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', (e) => (ultimoToque = { x: e.clientX, y: e.clientY, en: performance.now() }), {
+    capture: true,
+    passive: true,
+  });
+}
+
+/** Whether a click is the second tap of the double tap whose first pushed `pantalla`: as soon after, and where it was. */
+function segundoToque(pantalla: Pantalla, e: { clientX: number; clientY: number; timeStamp: number }): boolean {
+  const { en, toque } = pantalla.abierta;
+  return toque !== null && e.timeStamp - en < SIN_TOQUES_MS && Math.hypot(e.clientX - toque.x, e.clientY - toque.y) < 40;
 }
 
 function rutaDeLaDireccion(base: string): Ruta | null {
@@ -132,6 +149,8 @@ export function useNavegacion(
   });
   const abiertasRef = useRef(pila.abiertas);
   const restaurado = useRef(false);
+  /** The last screen pushed from a control, and when: a second press of that control while it opens does nothing. */
+  const ultimoPush = useRef<{ pantalla: Pantalla; en: number } | null>(null);
 
   /** Closes every screen above depth `profundidad` (the home screen is 0), top first, at once. */
   const cerrarHasta = useRef((profundidad: number) => {
@@ -172,9 +191,24 @@ export function useNavegacion(
   const navegador = useMemo<Navegador>(
     () => ({
       push(ruta: Ruta, argumento?: unknown) {
+        const origen = document.activeElement;
+        const ultimo = ultimoPush.current;
+        if (
+          ultimo &&
+          origen !== null &&
+          origen !== document.body &&
+          ultimo.pantalla.origen === origen &&
+          abiertasRef.current[abiertasRef.current.length - 1] === ultimo.pantalla &&
+          performance.now() - ultimo.en < SIN_TOQUES_MS
+        ) {
+          return;
+        }
         const profundidad = abiertasRef.current.length;
         history.pushState({ vantorr: true, profundidad } satisfies EstadoHistorial, '', base + ruta);
-        const pantalla = nueva(ruta, argumento, document.activeElement);
+        const ahora = performance.now();
+        const tocada = ultimoToque && ahora - ultimoToque.en < 1000 ? ultimoToque : null;
+        const pantalla = nueva(ruta, argumento, origen, { en: tocada?.en ?? ahora, toque: tocada && { x: tocada.x, y: tocada.y } });
+        ultimoPush.current = { pantalla, en: performance.now() };
         abiertasRef.current = [...abiertasRef.current, pantalla];
         const abiertas = abiertasRef.current;
         setPila((p) => ({ ...p, abiertas, entrando: sinMovimiento() ? null : pantalla.clave }));
@@ -234,6 +268,12 @@ function sinMovimiento(): boolean {
 
 /** How long a screen takes to slide in or out; the stylesheet's animations last as long. */
 const DURACION_TRANSICION_MS = 260;
+/**
+ * A click this soon after a push, where the push's tap was, is the second tap of a double tap
+ * on the control that opened the screen; it can land just as the screen arrives (the slide
+ * starts a frame after the tap), and the screen takes it as no choice of its own.
+ */
+const SIN_TOQUES_MS = DURACION_TRANSICION_MS + 40;
 
 /** One screen's element, built once per push: the stack's own changes do not rebuild it. */
 const Contenido = memo(function Contenido({ pantalla, construir }: { pantalla: Pantalla; construir: (p: Pantalla) => ReactNode }) {
@@ -282,6 +322,12 @@ function CapaPantalla({
       data-saliendo={fase === 'saliendo' ? pantalla.ruta : undefined}
       data-clave={clave}
       style={{ height: alto }}
+      onClickCapture={(e) => {
+        if (segundoToque(pantalla, e)) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
+      }}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget && enMovimiento) terminoTransicion(clave);
       }}
@@ -297,7 +343,8 @@ function CapaPantalla({
 function enfocarTitulo(pantalla: Pantalla): () => void {
   const capa = document.querySelector<HTMLElement>(`[data-clave="${pantalla.clave}"]`);
   const intentar = () => {
-    const titulo = capa?.querySelector<HTMLElement>('h1');
+    // A frame's title shown while the screen's code is on its way is replaced when it comes.
+    const titulo = capa?.querySelector<HTMLElement>('h1:not([data-espera])');
     titulo?.focus({ preventScroll: true });
     return Boolean(titulo);
   };

@@ -290,6 +290,20 @@ function Ajustes({ compartido }: { compartido: Configuracion | null }) {
   const [cursor, setCursor] = useState<{ posicion: number } | null>(null);
   const campo = useRef<HTMLInputElement>(null);
 
+  // Settings stored meanwhile in another tab of the app are shown here at once: leaving then stores
+  // those, with whatever is changed here after, never this screen's older copy of them.
+  useEffect(
+    () =>
+      DBProvider.alCambiarConfiguracion((activa) => {
+        if (!activa) return;
+        Object.assign(registro, activa);
+        // The screen's record stays the shared one, read by every screen.
+        if (compartido) DBProvider.confiGlobal = registro;
+        setValores(actualizarValores(activa));
+      }),
+    [registro, compartido],
+  );
+
   // A choice is written into the record at once, so the preview shows it on this rebuild.
   const elegirColorFondo = ({ opcion }: Opcion<OpcionColor>) => {
     escribir(registro, 'colorFondo', palabraColorFondo(opcion));

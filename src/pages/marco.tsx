@@ -18,12 +18,16 @@ export function BotonAtras() {
   );
 }
 
-/** The translucent title bar: the title in the title font, with a back arrow on pushed screens. */
-export function BarraTitulo({ titulo, tamano, atras }: { titulo: string; tamano: number; atras: boolean }) {
+/**
+ * The translucent title bar: the title in the title font, with a back arrow on pushed screens.
+ * `espera` marks the bar of a frame shown while the screen's code is on its way: its title does
+ * not take the focus, which waits for the screen's own.
+ */
+export function BarraTitulo({ titulo, tamano, atras, espera = false }: { titulo: string; tamano: number; atras: boolean; espera?: boolean }) {
   return (
     <header className="barra-titulo">
       {atras && <BotonAtras />}
-      <h1 tabIndex={-1} style={{ fontSize: `${tamano}px` }}>
+      <h1 tabIndex={-1} data-espera={espera || undefined} style={{ fontSize: `${tamano}px` }}>
         {titulo}
       </h1>
     </header>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { porAlto, porAncho, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import { Cuento } from '../models/cuento_model';
 import { useArgumentoRuta, useNavegador } from '../navigation/navegador';
@@ -64,6 +64,27 @@ function Lector({ cuento }: { cuento: Cuento }) {
       setPaginaActual(pagina);
     },
     [sesion],
+  );
+
+  // Settings stored in another tab of the app: the reader takes them at once, and new words per
+  // page page the story afresh from the word at the top of the page in view.
+  const palabrasDibujadas = useRef(estilo.palabrasPorPagina);
+  useLayoutEffect(() => {
+    palabrasDibujadas.current = estilo.palabrasPorPagina;
+  });
+  useEffect(
+    () =>
+      DBProvider.alCambiarConfiguracion(() => {
+        const viejas = palabrasDibujadas.current;
+        const nuevas = actualizarEstilo().palabrasPorPagina;
+        if (sesion.abierta && nuevas !== viejas && viejas > 0 && nuevas > 0) {
+          const pagina = sesion.repaginar(viejas, nuevas, redibujar);
+          controladorPaginas.current?.saltarA(pagina - 1);
+          irAPagina(pagina);
+        }
+        redibujar();
+      }),
+    [sesion, irAPagina],
   );
 
   useApertura(sesion, getAddInterstitialRelato(), redibujar);

@@ -206,14 +206,16 @@ describe('reads', () => {
 });
 
 describe('storing settings', () => {
-  const PROGRESO = `
+  /** Progress of five stories, and two active rows storing `palabras` words per page. */
+  const progresoCon = (palabras: number | string) => `
     INSERT INTO Cuento VALUES (1, 'a', 'normal', 1960, 30);
     INSERT INTO Cuento VALUES (2, 'b', 'normal', 1960, 10);
     INSERT INTO Cuento VALUES (3, 'c', 'normal', 1960, 1);
     INSERT INTO Cuento VALUES (4, 'd', 'normal', 1960, 2);
     INSERT INTO Cuento VALUES (5, 'e', 'normal', 1960, NULL);
-    INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', 'x', 100, 1);
-    INSERT INTO Configuracion VALUES (2, 'Gris', 'Gris', 'Chico', 'y', 100, 1);`;
+    INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', 'x', ${palabras}, 1);
+    INSERT INTO Configuracion VALUES (2, 'Gris', 'Gris', 'Chico', 'y', ${palabras}, 1);`;
+  const PROGRESO = progresoCon(100);
 
   function nueva(palabras: number | null): Configuracion {
     const c = new Configuracion();
@@ -236,9 +238,10 @@ describe('storing settings', () => {
     [100, 1500, { 1: 2, 2: 1, 3: 1, 4: 1, 5: null }, 3],
     [500, 500, { 1: 30, 2: 10, 3: 1, 4: 2, 5: null }, 3],
   ])('rescales pages read from %i to %i words per page', async (viejo, nuevo, esperado, cambiados) => {
-    const { db, plataforma } = await store(PROGRESO);
+    const { db, plataforma } = await store(progresoCon(viejo));
     const registro = nueva(nuevo);
-    const id = await db.insertarConfiguracion(registro, viejo);
+    // What the caller had in memory plays no part: the stored row is the base.
+    const id = await db.insertarConfiguracion(registro, 180);
     expect(await progreso(plataforma)).toEqual(esperado);
     expect(lineas()).toEqual([`número viejo: ${viejo} ---- número nuevo ${nuevo}`, `cantidad de modificaciones: ${cambiados}`]);
     expect(id).toBe(3);
@@ -271,11 +274,27 @@ describe('storing settings', () => {
     expect([activa?.colorTexto, activa?.fuente, activa?.palabrasPorPagina]).toEqual([null, null, 600]);
   });
 
-  it("leaves every story's progress alone when there is no usable previous number", async () => {
-    const { db, plataforma } = await store(PROGRESO);
-    await db.insertarConfiguracion(nueva(2000), null);
-    await db.insertarConfiguracion(nueva(2000), 0);
+  it.each([
+    ['NULL', 100],
+    ['0', 100],
+  ])("leaves every story's progress alone when the stored number is %s", async (guardado, enMemoria) => {
+    const { db, plataforma } = await store(progresoCon(guardado));
+    await db.insertarConfiguracion(nueva(2000), enMemoria);
     expect(await progreso(plataforma)).toEqual({ 1: 30, 2: 10, 3: 1, 4: 2, 5: null });
+  });
+
+  it("with no active row stored, rescales from the caller's number, or not at all without one", async () => {
+    const sinActiva = progresoCon(100)
+      .replaceAll(', 1);\n    INSERT INTO Configuracion', ', 0);\n    INSERT INTO Configuracion')
+      .replace(/100, 1\);$/, '100, 0);');
+    for (const [enMemoria, esperado] of [
+      [null, { 1: 30, 2: 10, 3: 1, 4: 2, 5: null }],
+      [1000, { 1: 15, 2: 5, 3: 1, 4: 1, 5: null }],
+    ] as const) {
+      const { db, plataforma } = await store(sinActiva);
+      await db.insertarConfiguracion(nueva(2000), enMemoria);
+      expect(await progreso(plataforma)).toEqual(esperado);
+    }
   });
 
   it('changes nothing when the insert fails: the old rows stay active and progress stays', async () => {

@@ -8,6 +8,8 @@ import { abrirSana } from './reparacion';
 const NOMBRE_BD = 'vantorrDiduzuvu.db';
 /** Where a damaged working copy is kept aside when it is replaced. */
 const NOMBRE_APARTADA = 'vantorrDiduzuvu-danada.db';
+/** Where a repaired copy is made before it takes the working copy's place. */
+const NOMBRE_NUEVA = 'vantorrDiduzuvu-nueva.db';
 const CARPETA_ASSET_BD = 'assets/database/';
 
 /** Joins two path parts without doubling the separator when the first already ends with one. */
@@ -47,6 +49,17 @@ export class DBProvider {
     return DBProvider.plataforma?.alCambiarTurno?.((estado) => aviso(estado === 'en-otra-pestana')) ?? (() => undefined);
   }
 
+  private static readonly oyentesConfiguracion = new Set<(activa: Configuracion | null) => void>();
+
+  /**
+   * Calls `oyente` with the active settings, read again, each time another
+   * window of the app (a browser tab) has stored settings; gives back how to stop.
+   */
+  static alCambiarConfiguracion(oyente: (activa: Configuracion | null) => void): () => void {
+    DBProvider.oyentesConfiguracion.add(oyente);
+    return () => DBProvider.oyentesConfiguracion.delete(oyente);
+  }
+
   /** Chooses, once at start-up, the device the store keeps its file on. */
   static usarPlataforma(plataforma: PlataformaBD): void {
     DBProvider.plataforma = plataforma;
@@ -69,6 +82,21 @@ export class DBProvider {
 
   constructor(plataforma: PlataformaBD) {
     this.plataforma = plataforma;
+    plataforma.alCambiarFuera?.(() => void this.configuracionCambiadaFuera());
+  }
+
+  /** Another window stored settings: the memory of what was read is stale, and every screen is told the settings now stored. */
+  private async configuracionCambiadaFuera(): Promise<void> {
+    if (DBProvider.unico !== this) return;
+    // A rescale there changed every story's progress.
+    this.generacion++;
+    this.cuentosLeidos = null;
+    try {
+      const activa = await this.obtenerConfiguracion();
+      for (const oyente of DBProvider.oyentesConfiguracion) oyente(activa);
+    } catch (e) {
+      console.error('configuración no leída', e);
+    }
   }
 
   get database(): Promise<Conexion> {
@@ -89,11 +117,14 @@ export class DBProvider {
 
   async initDB(): Promise<Conexion> {
     const directorio = await this.plataforma.directorioDocumentos();
-    const ruta = this.plataforma.unirRuta(directorio, NOMBRE_BD);
-    const copiar = () => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), ruta);
-    if (!(await this.plataforma.existe(ruta))) await copiar();
+    const rutas = {
+      ruta: this.plataforma.unirRuta(directorio, NOMBRE_BD),
+      nueva: this.plataforma.unirRuta(directorio, NOMBRE_NUEVA),
+      apartada: this.plataforma.unirRuta(directorio, NOMBRE_APARTADA),
+    };
+    const copiar = (destino: string) => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), destino);
     // Unlike a plain open, a working copy that turns out damaged is repaired here, not left to fail every start.
-    const { motor, reparada } = await abrirSana(this.plataforma, ruta, this.plataforma.unirRuta(directorio, NOMBRE_APARTADA), copiar);
+    const { motor, reparada } = await abrirSana(this.plataforma, rutas, copiar);
     const conexion = new ConexionSql(motor);
     await conexion.fijarVersion();
     if (reparada) DBProvider.avisarReparacion();
@@ -173,7 +204,11 @@ export class DBProvider {
 
   /**
    * Stores `nueva` as the one active settings row and rescales every story's
-   * pages read from `numeroViejo` words per page to the new number.
+   * pages read from the words per page stored until now to the new number.
+   * The rescale starts from the stored row, read in the same transaction, and
+   * from `numeroViejo` (what the caller had in memory) only when there is
+   * none: another window of the app may have stored other settings since the
+   * caller read its own.
    *
    * Deliberately one transaction rather than four statements each committed on
    * its own: committed one by one, an insert that failed after the deactivation
@@ -181,15 +216,19 @@ export class DBProvider {
    * the insert would leave progress rescaled for settings never stored. So on
    * any failure the old active row and every story's progress stay as they were.
    */
-  insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
-    return this.escribiendo(() => this.insertar(nueva, numeroViejo));
+  async insertarConfiguracion(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
+    const id = await this.escribiendo(() => this.insertar(nueva, numeroViejo));
+    this.plataforma.avisarCambio?.();
+    return id;
   }
 
-  private async insertar(nueva: Configuracion, numeroViejo: number | null): Promise<number> {
+  private async insertar(nueva: Configuracion, enMemoria: number | null): Promise<number> {
     const db = await this.database;
     const numeroNuevo = nueva.palabrasPorPagina;
-    console.log(`número viejo: ${numeroViejo} ---- número nuevo ${numeroNuevo}`);
     return db.transaction(async (tx) => {
+      const [guardada] = await tx.query('Configuracion', { where: 'Activa = 1' });
+      const numeroViejo = guardada !== undefined ? (guardada.PalabrasPorPagina as number | null) : enMemoria;
+      console.log(`número viejo: ${numeroViejo} ---- número nuevo ${numeroNuevo}`);
       let modificados = 0;
       // Deliberately no rescale without two positive whole numbers: the statement would
       // otherwise divide by zero or by NULL and write NULL into every story's progress.

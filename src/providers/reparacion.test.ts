@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configuracion } from '../models/configuracion_model';
 import { dispositivoNuevo } from '../platform/database/node/fixtura';
-import type { PlataformaNode } from '../platform/database/node/plataforma_node';
+import type { MotorSql, PlataformaBD } from '../platform/database/conexion';
+import { PlataformaNode } from '../platform/database/node/plataforma_node';
 import { DBProvider } from './db_provider';
 
 // Two stories with long texts, so the file runs to many pages and its tables' first pages come early.
@@ -51,6 +52,8 @@ type Dano = (b: Buffer) => Buffer;
 const DANOS: [string, Dano, boolean][] = [
   // [damage, what it does to the file's bytes, whether the pages read and the settings can still be read]
   ['cut to its header', (b) => b.subarray(0, 100), false],
+  // SQLite reads the missing end of its last page as zeros and finds nothing wrong: only the length tells.
+  ['cut inside its last page', (b) => b.subarray(0, b.length - 100), true],
   ['cut to half', (b) => b.subarray(0, Math.floor(b.length / 2 / pagina(b)) * pagina(b)), true],
   ['one page short', (b) => b.subarray(0, b.length - pagina(b)), true],
   ['a wrong signature', (b) => Buffer.concat([Buffer.from('SQLite format 2\0'), b.subarray(16)]), false],
@@ -117,4 +120,70 @@ describe('a damaged working copy', () => {
     expect(cuentos.map((c) => c.paginasLeidas)).toEqual([1, 1]);
     expect(DBProvider.reparada).toBe(true);
   });
+});
+
+/**
+ * The device as a kill leaves it: every call to the device or its engine is
+ * one step, and from step `muerte` on every call fails and nothing more
+ * reaches the files, as when the app is killed there.
+ */
+function mortal(plataforma: PlataformaNode, muerte: number): { plataforma: PlataformaBD } {
+  let pasos = 0;
+  const paso = () => {
+    if (++pasos >= muerte) throw new Error('killed');
+  };
+  const envolver = <T extends object>(real: T): T =>
+    new Proxy(real, {
+      get(objetivo, nombre) {
+        const valor: unknown = Reflect.get(objetivo, nombre);
+        if (typeof valor !== 'function') return valor;
+        // Joining a path touches nothing.
+        if (nombre === 'unirRuta') return (valor as (...a: unknown[]) => unknown).bind(objetivo);
+        return async (...args: unknown[]) => {
+          paso();
+          const r: unknown = await (valor as (...a: unknown[]) => unknown).apply(objetivo, args);
+          return nombre === 'abrir' ? envolver(r as MotorSql) : r;
+        };
+      },
+    });
+  return { plataforma: envolver(plataforma) };
+}
+
+describe('a repair killed at any step', () => {
+  it.each(DANOS.filter(([, , legible]) => legible).map(([nombre, danar]) => [nombre, danar] as const))(
+    '%s: the next start keeps every page read and the settings the damaged copy held',
+    async (_, danar) => {
+      const perdidas: string[] = [];
+      let muerte = 1;
+      for (; ; muerte++) {
+        const plataforma = await leido();
+        writeFileSync(copia(plataforma), danar(readFileSync(copia(plataforma))));
+        const { plataforma: moribunda } = mortal(plataforma, muerte);
+        const murio = await new DBProvider(moribunda).obtenerCuentos().then(
+          () => false,
+          () => true,
+        );
+        if (!murio) break;
+        // Started again on the same files.
+        const otra = new DBProvider(new PlataformaNode(plataforma.opciones));
+        const paginas = (await otra.obtenerCuentos()).map((c) => c.paginasLeidas);
+        const activa = await otra.obtenerConfiguracion();
+        const ajustes = [activa?.colorFondo, activa?.colorTexto, activa?.tamanoTexto, activa?.palabrasPorPagina];
+        if (
+          JSON.stringify([paginas, ajustes]) !==
+          JSON.stringify([
+            [7, 3],
+            ['Blanco', 'Gris', 'Chico', 500],
+          ])
+        ) {
+          perdidas.push(`killed at step ${muerte}: ${JSON.stringify([paginas, ajustes])}`);
+        }
+        expect((await otra.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+      }
+      console.info(`[kill] repair of a copy ${_}, at every step: tried ${muerte - 1}, lost ${perdidas.length}`);
+      expect(muerte).toBeGreaterThan(10);
+      expect(perdidas).toEqual([]);
+    },
+    120_000,
+  );
 });

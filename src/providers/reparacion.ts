@@ -94,14 +94,42 @@ export interface Apertura {
   reparada: boolean;
 }
 
+/** Where the working copy lives, where a repaired copy is made before it takes its place, and where a damaged one is kept. */
+export interface Rutas {
+  ruta: string;
+  nueva: string;
+  apartada: string;
+}
+
 /**
  * Opens the working copy and makes sure it can be used. A damaged copy (cut
- * short, a wrong signature, a page of zeros, a table missing) is kept aside
- * under another name, the shipped file is copied afresh, and every page read
- * and the active settings that can still be read are carried over. Without
- * this a damaged file would stop the app at every start, for good.
+ * short, a wrong signature, a page of zeros, a table missing) is replaced by
+ * a fresh copy of the shipped file into which every page read and the active
+ * settings that can still be read are carried over; the damaged copy is kept
+ * aside under another name. Without this a damaged file would stop the app at
+ * every start, for good.
+ *
+ * A kill at any moment of a repair loses nothing: the fresh copy is made and
+ * the carry-over committed under another name while the damaged copy still
+ * stands where the next start looks, and only then does the damaged copy
+ * leave and the fresh one take its place. A start that finds no working copy
+ * but a finished fresh one puts that one in place. Where the device cannot
+ * put one file in the place of another, the damaged copy goes first, as
+ * before.
  */
-export async function abrirSana(plataforma: PlataformaBD, ruta: string, apartada: string, copiar: () => Promise<void>): Promise<Apertura> {
+export async function abrirSana(plataforma: PlataformaBD, rutas: Rutas, copiar: (destino: string) => Promise<void>): Promise<Apertura> {
+  const { ruta, nueva, apartada } = rutas;
+  let terminada = false;
+  if (!(await plataforma.existe(ruta))) {
+    if (plataforma.reemplazar && (await plataforma.existe(nueva))) {
+      // A repair cut short after the damaged copy left: its fresh copy, carry-over committed, is ready.
+      console.error('reparación interrumpida: se termina');
+      await plataforma.reemplazar(nueva, ruta);
+      terminada = true;
+    } else {
+      await copiar(ruta);
+    }
+  }
   let motor: MotorSql | null = null;
   let problema: string | null;
   try {
@@ -110,16 +138,31 @@ export async function abrirSana(plataforma: PlataformaBD, ruta: string, apartada
   } catch (e) {
     problema = e instanceof Error ? e.message : String(e);
   }
-  if (problema === null && motor) return { motor, reparada: false };
+  if (problema === null && motor) return { motor, reparada: terminada };
 
   console.error(`base de datos dañada (${problema}): se guarda aparte y se copia de nuevo`);
   const rescate = motor ? await rescatar(motor) : { paginas: new Map<number, number>(), activa: null };
   await motor?.cerrar().catch(() => undefined);
+  if (!plataforma.reemplazar) {
+    await plataforma.apartar(ruta, apartada);
+    await copiar(ruta);
+    return { motor: await abrirConRescate(plataforma, ruta, rescate), reparada: true };
+  }
+  await copiar(nueva);
+  await (await abrirConRescate(plataforma, nueva, rescate)).cerrar();
   await plataforma.apartar(ruta, apartada);
-  await copiar();
+  await plataforma.reemplazar(nueva, ruta);
+  const reparado = await plataforma.abrir(ruta);
+  const otro = await revisar(reparado);
+  if (otro !== null) throw new Error(`la copia reparada no sirve: ${otro}`);
+  return { motor: reparado, reparada: true };
+}
+
+/** Opens a fresh copy of the asset and commits the carry-over into it. */
+async function abrirConRescate(plataforma: PlataformaBD, ruta: string, rescate: Rescate): Promise<MotorSql> {
   const nuevo = await plataforma.abrir(ruta);
   const otro = await revisar(nuevo);
   if (otro !== null) throw new Error(`la copia nueva tampoco sirve: ${otro}`);
   await aplicar(new ConexionSql(nuevo), rescate);
-  return { motor: nuevo, reparada: true };
+  return nuevo;
 }

@@ -111,6 +111,15 @@ export class Paginador {
   private textoComun = '';
   private capitulos: IndiceCapitulos | undefined = undefined;
   private totalReunido = false;
+  private readonly alLlegarCantidad: ((n: number) => void) | undefined;
+
+  /**
+   * `alLlegarCantidad` runs right after a page count has been stored: a reader paged afresh
+   * while open (another tab changed the words per page) redraws its counter then.
+   */
+  constructor(alLlegarCantidad?: (n: number) => void) {
+    this.alLlegarCantidad = alLlegarCantidad;
+  }
 
   /** The page count of a word list (anything with a length, such as `listaPalabras`). */
   async calcularCantidadDePaginas(palabras: { readonly length: number }, W: number | null | undefined): Promise<number> {
@@ -225,9 +234,10 @@ export class Paginador {
 
   private guardarCantidad(cantidad: Promise<number>): void {
     // The fill that started the count has returned by the time this runs; nothing is redrawn
-    // here: the screen shows the count at its next draw.
+    // here unless the screen asked for it: otherwise it shows the count at its next draw.
     void cantidad.then((n) => {
       this.cantidadDePaginas = n;
+      this.alLlegarCantidad?.(n);
     });
   }
 }

@@ -13,7 +13,8 @@ import { Paginador } from '../../reader/paginacion';
  */
 export class SesionLectura {
   readonly cuento: Cuento;
-  readonly paginador = new Paginador();
+  /** Made again when the words per page change while the reader is open. */
+  paginador = new Paginador();
   /** The page in view, counted from 1: the same number the screen draws with. */
   paginaActual = 1.0;
   /** True once the return to the saved page has started (or the reader turned a page first). */
@@ -54,6 +55,16 @@ export class SesionLectura {
 
   ponerAnuncio(anuncio: AnuncioIntersticial): void {
     this.anuncio ??= anuncio;
+  }
+
+  /**
+   * Pages the story afresh at `nuevas` words per page, from `viejas`: gives the
+   * page that now holds the first word of the page in view. `alLlegarCantidad`
+   * runs when the new page count is known.
+   */
+  repaginar(viejas: number, nuevas: number, alLlegarCantidad: () => void): number {
+    this.paginador = new Paginador(alLlegarCantidad);
+    return Math.floor(((Math.trunc(this.paginaActual) - 1) * viejas) / nuevas) + 1;
   }
 
   cerrar(): void {

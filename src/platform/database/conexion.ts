@@ -59,6 +59,16 @@ export interface PlataformaBD {
    * afterwards nothing stands at `ruta`.
    */
   apartar(ruta: string, destino: string): Promise<void>;
+  /**
+   * Puts the closed, sound database at `desde` in the place of `hacia` (where
+   * nothing stands) and removes it from `desde`. A kill at any moment leaves
+   * it at one of the two, whole. Devices that cannot do this leave it out.
+   */
+  reemplazar?(desde: string, hacia: string): Promise<void>;
+  /** Where several windows of the app share one file (browser tabs): tells the others that the settings were stored. */
+  avisarCambio?(): void;
+  /** Calls `oyente` when another window of the app has stored settings; gives back how to stop. */
+  alCambiarFuera?(oyente: () => void): () => void;
   /** Where several windows of the app share one file (browser tabs): tells when the store waits in another one. */
   alCambiarTurno?(oyente: (estado: 'propio' | 'en-otra-pestana') => void): () => void;
 }

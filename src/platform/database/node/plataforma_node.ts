@@ -58,6 +58,10 @@ export class PlataformaNode implements PlataformaBD {
     renameSync(ruta, destino);
   }
 
+  async reemplazar(desde: string, hacia: string): Promise<void> {
+    renameSync(desde, hacia);
+  }
+
   async abrir(ruta: string): Promise<MotorSql> {
     const sqlite3 = await cargarSqlite();
     const db = cargarEnMemoria(sqlite3, new Uint8Array(readFileSync(ruta)));

@@ -9,6 +9,7 @@ export type Peticion =
   | { op: 'cerrar' }
   | { op: 'tamano'; ruta: string }
   | { op: 'apartar'; ruta: string; destino: string }
+  | { op: 'reemplazar'; desde: string; hacia: string }
   /** Another tab needs the store: close the database and let go of the file pool. */
   | { op: 'ceder' }
   /** This tab has the store again: take the file pool back and reopen the database. */

@@ -14,6 +14,14 @@ export class PlataformaWeb implements PlataformaBD {
     retomar: () => this.enviar({ op: 'retomar' }),
   });
 
+  avisarCambio(): void {
+    this.turno.difundir('configuracion');
+  }
+
+  alCambiarFuera(oyente: () => void): () => void {
+    return this.turno.alDifundir('configuracion', oyente);
+  }
+
   /** Tells when the store waits in another tab of the app, and when it is this tab's again. */
   alCambiarTurno(oyente: (estado: EstadoTurno) => void): () => void {
     return this.turno.alCambiar(oyente);
@@ -61,7 +69,11 @@ export class PlataformaWeb implements PlataformaBD {
 
   private pedir<T>(peticion: Peticion): Promise<T> {
     const sql = peticion.op === 'ejecutar' ? peticion.sql : '';
-    const escribe = peticion.op === 'copiar' || peticion.op === 'apartar' || (peticion.op === 'ejecutar' && peticion.forma !== 'filas');
+    const escribe =
+      peticion.op === 'copiar' ||
+      peticion.op === 'apartar' ||
+      peticion.op === 'reemplazar' ||
+      (peticion.op === 'ejecutar' && peticion.forma !== 'filas');
     return this.turno.con(() => this.enviar<T>(peticion), { escribe, sql });
   }
 
@@ -98,6 +110,10 @@ export class PlataformaWeb implements PlataformaBD {
 
   async apartar(ruta: string, destino: string): Promise<void> {
     await this.pedir({ op: 'apartar', ruta, destino });
+  }
+
+  async reemplazar(desde: string, hacia: string): Promise<void> {
+    await this.pedir({ op: 'reemplazar', desde, hacia });
   }
 }
 

@@ -4,6 +4,7 @@
 // sends requests only while its tab holds the store (see turno.ts).
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ejecutarWasm } from '../motor_wasm';
+import { apartarDelPool, copiarEnPool, reemplazarEnPool } from './archivos_pool';
 import type { Peticion, Respuesta } from './mensajes';
 
 /**
@@ -97,9 +98,8 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       if (!respuesta.ok) throw new Error(`no se pudo leer ${p.url}: ${respuesta.status}`);
       const bytes = new Uint8Array(await respuesta.arrayBuffer());
       await vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
-      // The pool gives the file its name only after every byte is written, so a
-      // copy cut short leaves no file behind and the next start copies again.
-      await vfs.importDb(p.ruta, bytes);
+      // A copy cut short leaves no file behind, and the next start copies again.
+      await copiarEnPool(vfs, p.ruta, bytes);
       return null;
     }
     case 'abrir':
@@ -115,11 +115,12 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
       return vfs.getFileNames().includes(p.ruta) ? vfs.exportFile(p.ruta).byteLength : null;
     case 'apartar': {
       if (abierta?.ruta === p.ruta) cerrar();
-      // A journal left by a transaction cut short belongs to the damaged copy: the fresh one must never replay it.
-      if (vfs.getFileNames().includes(`${p.ruta}-journal`)) vfs.unlink(`${p.ruta}-journal`);
-      if (!vfs.getFileNames().includes(p.ruta)) return null;
-      await guardarAparte(vfs.exportFile(p.ruta), p.destino);
-      vfs.unlink(p.ruta);
+      await apartarDelPool(vfs, p.ruta, (bytes) => guardarAparte(bytes, p.destino));
+      return null;
+    }
+    case 'reemplazar': {
+      if (abierta && (abierta.ruta === p.desde || abierta.ruta === p.hacia)) cerrar();
+      await reemplazarEnPool(vfs, p.desde, p.hacia);
       return null;
     }
   }

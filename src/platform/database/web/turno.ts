@@ -4,8 +4,9 @@
  * kept retrying would restart its engine at every read. So the tabs take
  * turns through a Web Lock: the holder keeps the store until another tab asks
  * for it (on a BroadcastChannel) because it is in front or has something to
- * write; the holder then lets its statements finish, closes the database,
- * pauses the file pool and lets go of the lock. A tab waiting its turn queues
+ * write; the holder then lets its statements finish (and those its store
+ * queued behind them in the meantime), closes the database, pauses the file
+ * pool and lets go of the lock. A tab waiting its turn queues
  * its statements, and no write is dropped. A closed or discarded tab lets go
  * of its lock by itself.
  */
@@ -19,6 +20,27 @@ export type EstadoTurno = 'propio' | 'en-otra-pestana';
 /** Waiting this long for the store counts as "open in another tab" (a normal handover is far quicker). */
 const ESPERA_AVISO_MS = 600;
 const ESPERA_INSISTIR_MS = 1000;
+
+/**
+ * Statements that arrive this long after a handover was asked for wait for
+ * the next turn: a tab that never stops asking must not keep the store.
+ */
+const ESPERA_DRENAR_MS = 1000;
+
+/** What the turn needs of the browser: given apart so the hand-over can be played out without one. */
+export interface EntornoTurno {
+  candados: Pick<LockManager, 'request'> | null;
+  canal: Pick<BroadcastChannel, 'postMessage' | 'addEventListener'> | null;
+  documento: Pick<Document, 'visibilityState' | 'addEventListener'>;
+}
+
+function entornoNavegador(): EntornoTurno {
+  return {
+    candados: typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
+    canal: typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : null,
+    documento: document,
+  };
+}
 
 export interface AccionesTurno {
   /** Closes the database and lets go of the file pool, once every statement sent has been answered. */
@@ -37,31 +59,51 @@ export class TurnoAlmacen {
   private enTransaccion = false;
   private drenado: (() => void) | null = null;
   private pidieron = false;
-  private readonly canal: BroadcastChannel | null;
+  /** Set once the close has been sent: from then on a statement waits for the next turn. */
+  private soltando = false;
+  private readonly entorno: EntornoTurno;
+  private readonly canal: EntornoTurno['canal'];
   private readonly oyentes = new Set<(estado: EstadoTurno) => void>();
+  private readonly difusiones = new Map<string, Set<() => void>>();
   private aviso: ReturnType<typeof setTimeout> | undefined;
   private insistir: ReturnType<typeof setInterval> | undefined;
   private avisado = false;
 
-  constructor(acciones: AccionesTurno) {
+  constructor(acciones: AccionesTurno, entorno: EntornoTurno = entornoNavegador()) {
     this.acciones = acciones;
-    this.canal = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CANAL) : null;
-    this.canal?.addEventListener('message', (e: MessageEvent<{ tipo: string }>) => {
-      if (e.data?.tipo === 'pido') this.otroPide();
+    this.entorno = entorno;
+    this.canal = entorno.canal;
+    this.canal?.addEventListener('message', (e: Event) => {
+      const tipo = (e as MessageEvent<{ tipo?: string } | null>).data?.tipo;
+      if (tipo === 'pido') this.otroPide();
+      else if (tipo) for (const o of this.difusiones.get(tipo) ?? []) o();
     });
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible' && this.estado === 'esperando') this.pedirAlOtro();
+    entorno.documento.addEventListener('visibilitychange', () => {
+      if (entorno.documento.visibilityState === 'visible' && this.estado === 'esperando') this.pedirAlOtro();
     });
   }
 
   /** Without Web Locks (an old browser) there is no second tab to share with: the store is simply ours. */
   private get sinCandados(): boolean {
-    return typeof navigator === 'undefined' || !navigator.locks;
+    return !this.entorno.candados;
   }
 
   alCambiar(oyente: (estado: EstadoTurno) => void): () => void {
     this.oyentes.add(oyente);
     return () => this.oyentes.delete(oyente);
+  }
+
+  /** Tells the other tabs of the app that `tipo` happened here (on the channel the turns are asked on). */
+  difundir(tipo: string): void {
+    this.canal?.postMessage({ tipo });
+  }
+
+  /** Calls `oyente` when another tab tells that `tipo` happened there. */
+  alDifundir(tipo: string, oyente: () => void): () => void {
+    let conjunto = this.difusiones.get(tipo);
+    if (!conjunto) this.difusiones.set(tipo, (conjunto = new Set()));
+    conjunto.add(oyente);
+    return () => conjunto.delete(oyente);
   }
 
   private avisar(estado: EstadoTurno): void {
@@ -95,7 +137,9 @@ export class TurnoAlmacen {
    * as running: a handover that starts meanwhile waits for it to be answered.
    */
   private admitir(escribe: boolean): Promise<void> {
-    if (this.estado === 'propio' || this.sinCandados) {
+    // While handing over, what this tab asks before the close is sent still goes first: a page
+    // stored just as another tab asks must not wait for that tab to give the store back.
+    if (this.estado === 'propio' || (this.estado === 'cediendo' && !this.soltando) || this.sinCandados) {
       this.enCurso++;
       return Promise.resolve();
     }
@@ -123,7 +167,7 @@ export class TurnoAlmacen {
     }, ESPERA_AVISO_MS);
     // A request can be missed (a frozen tab gets no messages): ask again now and then while waiting.
     this.insistir = setInterval(() => this.pedirAlOtro(), ESPERA_INSISTIR_MS);
-    void navigator.locks.request(CANDADO, () => new Promise<void>((soltar) => void this.conCandado(soltar)));
+    void this.entorno.candados!.request(CANDADO, () => new Promise<void>((soltar) => void this.conCandado(soltar)));
   }
 
   private async conCandado(soltar: () => void): Promise<void> {
@@ -150,7 +194,7 @@ export class TurnoAlmacen {
 
   /** Asks the holder to hand the store over, when this tab is in front or has a write waiting. */
   private pedirAlOtro(): void {
-    const delante = document.visibilityState === 'visible';
+    const delante = this.entorno.documento.visibilityState === 'visible';
     if (delante || this.esperando.some((e) => e.escribe)) this.canal?.postMessage({ tipo: 'pido' });
   }
 
@@ -164,22 +208,48 @@ export class TurnoAlmacen {
   }
 
   private async ceder(): Promise<void> {
-    if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
-    this.drenado = null;
-    try {
-      await this.acciones.ceder();
-      this.cedido = true;
-    } catch (e) {
-      // The pool could not be let go: keep the store rather than leave it half closed.
-      console.error('almacén no cedido', e);
-      this.estado = 'propio';
-      return;
+    const limite = Date.now() + ESPERA_DRENAR_MS;
+    for (;;) {
+      // The store's next statement is sent a few promise steps after the one before is answered, so
+      // an empty count alone does not mean nothing is queued: one task with nothing new does.
+      do {
+        if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
+        this.drenado = null;
+        await new Promise<void>((r) => setTimeout(r, 0));
+      } while ((this.enCurso > 0 || this.enTransaccion) && Date.now() < limite);
+      this.soltando = true;
+      if (this.enCurso > 0 || this.enTransaccion) await new Promise<void>((r) => (this.drenado = r));
+      this.drenado = null;
+      try {
+        await this.acciones.ceder();
+        this.cedido = true;
+      } catch (e) {
+        // The pool could not be let go: keep the store rather than leave it half closed.
+        console.error('almacén no cedido', e);
+        this.soltando = false;
+        this.estado = 'propio';
+        return;
+      }
+      this.soltando = false;
+      // A write asked for while the store was being closed still goes before the lock does: the
+      // other tab's turn would otherwise delay it by that whole turn and the way back.
+      if (!this.esperando.some((e) => e.escribe) || Date.now() >= limite) break;
+      try {
+        await this.acciones.retomar();
+        this.cedido = false;
+      } catch (e) {
+        console.error('almacén no retomado', e);
+        break;
+      }
+      const listos = this.esperando;
+      this.esperando = [];
+      for (const e of listos) e.listo();
     }
     this.estado = 'libre';
     const soltar = this.soltar;
     this.soltar = null;
     soltar?.();
-    // Work that arrived while handing over waits for the next turn.
+    // Reads that arrived while handing over wait for the next turn.
     if (this.esperando.length > 0) this.tomar();
   }
 }
