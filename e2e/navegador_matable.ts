@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { ARGUMENTOS_CHROMIUM, rutaChromium } from './chromium';
+import { lanzarChromium } from './chromium';
 
 /**
  * A Chromium of our own, on a profile folder of our own, that can be killed as
@@ -23,32 +23,8 @@ export class NavegadorMatable {
   }
 
   async abrir(): Promise<{ contexto: BrowserContext; page: Page }> {
-    const ruta = rutaChromium();
-    if (!ruta) throw new Error('no chromium to start');
-    const args = [
-      '--headless=new',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${this.perfil}`,
-      '--window-size=390,844',
-      ...ARGUMENTOS_CHROMIUM,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      'about:blank',
-    ];
-    const proceso = spawn(ruta, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    const { proceso, ws } = await lanzarChromium(this.perfil, ['--window-size=390,844'], 20_000);
     this.proceso = proceso;
-    const ws = await new Promise<string>((resolver, rechazar) => {
-      let salida = '';
-      const t = setTimeout(() => rechazar(new Error(`chromium did not start: ${salida}`)), 20_000);
-      proceso.stderr?.on('data', (d: Buffer) => {
-        salida += d.toString();
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(salida);
-        if (m?.[1]) {
-          clearTimeout(t);
-          resolver(m[1]);
-        }
-      });
-      proceso.on('exit', () => rechazar(new Error(`chromium exited: ${salida}`)));
-    });
     this.navegador = await chromium.connectOverCDP(ws);
     const contexto = this.navegador.contexts()[0]!;
     const page = contexto.pages()[0] ?? (await contexto.newPage());

@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { ARGUMENTOS_CHROMIUM, rutaChromium } from '../../scripts/lib/chromium.mjs';
+import { lanzarChromium } from '../chromium';
 import type { Conductor, OpcionesConductor, Tecla } from './conductor';
 
 /**
@@ -28,34 +28,8 @@ export class ConductorChromium implements Conductor {
   }
 
   async abrir(): Promise<this> {
-    const ruta = rutaChromium();
-    if (!ruta) throw new Error('no chromium to start');
-    const proceso = spawn(
-      ruta,
-      [
-        '--headless=new',
-        '--remote-debugging-port=0',
-        `--user-data-dir=${this.perfil}`,
-        ...ARGUMENTOS_CHROMIUM,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        'about:blank',
-      ],
-      { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
+    const { proceso, ws } = await lanzarChromium(this.perfil);
     this.proceso = proceso;
-    const ws = await new Promise<string>((resolver, rechazar) => {
-      let salida = '';
-      const t = setTimeout(() => rechazar(new Error(`chromium did not start: ${salida}`)), 30_000);
-      proceso.stderr?.on('data', (d: Buffer) => {
-        salida += d.toString();
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(salida);
-        if (m?.[1]) {
-          clearTimeout(t);
-          resolver(m[1]);
-        }
-      });
-      proceso.on('exit', () => rechazar(new Error(`chromium exited: ${salida}`)));
-    });
     this.navegador = await chromium.connectOverCDP(ws);
     // Playwright's own contexts are off the record: the private window.
     const contexto = this.opciones.privado ? await this.navegador.newContext() : this.navegador.contexts()[0]!;
