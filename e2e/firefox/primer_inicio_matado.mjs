@@ -1,0 +1,58 @@
+// Firefox, the very first start killed: a fresh profile opens the app, the whole browser is
+// SIGKILLed (process group) after a delay, started again on the same profile, and the story
+// list must come. Prints how many tries and how many were left without the list.
+//
+//   node e2e/firefox/primer_inicio_matado.mjs [tries]      (after npm run build)
+//
+// E2E_PORT picks the preview server's port (one is started when nothing answers there);
+// DESDE_MS / HASTA_MS the range of kill delays (700-900 by default); SIN_SW=1 runs with
+// Firefox's service workers switched off, to compare.
+import { FirefoxMatable, abrirLista, rutaFirefox, servir } from './firefox.mjs';
+
+const intentos = Number(process.argv[2] ?? 31);
+const desde = Number(process.env.DESDE_MS ?? 700);
+const hasta = Number(process.env.HASTA_MS ?? 900);
+const prefs = process.env.SIN_SW === '1' ? { 'dom.serviceWorkers.enabled': false } : {};
+
+if (!rutaFirefox()) {
+  console.log('[firefox] skipped: no firefox-esr on this machine');
+  process.exit(0);
+}
+
+const { url, parar } = await servir(Number(process.env.E2E_PORT ?? 4173));
+let perdidos = 0;
+let probados = 0;
+try {
+  for (let i = 0; i < intentos; i++) {
+    const espera = Math.round(desde + ((hasta - desde) * i) / Math.max(1, intentos - 1));
+    const f = new FirefoxMatable({ prefs });
+    const consola = [];
+    try {
+      const page = await f.abrir();
+      void page.goto(url).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, espera));
+      await f.matar();
+      const otra = await f.abrir();
+      otra.on('console', (m) => {
+        const partes = m.args().map((a) => a.evaluate((v) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v))).catch(() => '?'));
+        consola.push(Promise.all(partes).then((p) => p.join(' ')));
+      });
+      await otra.goto(url);
+      const vino = await abrirLista(otra);
+      probados++;
+      if (!vino) {
+        perdidos++;
+        console.log(`[kill] first start killed after ${espera} ms: the next start shows no list`);
+        for (const linea of await Promise.all(consola.slice(0, 8))) console.log(`    console: ${linea}`);
+      }
+    } finally {
+      await f.borrar();
+    }
+  }
+} finally {
+  parar();
+}
+console.log(
+  `[kill] Firefox, first start killed ${desde}-${hasta} ms in${process.env.SIN_SW === '1' ? ' (service worker off)' : ''}: tried ${probados}, next start without the list ${perdidos}`,
+);
+process.exit(perdidos === 0 && probados === intentos ? 0 : 1);
