@@ -22,6 +22,8 @@ if (!rutaFirefox()) {
 const { url, parar } = await servir(Number(process.env.E2E_PORT ?? 4173));
 let perdidos = 0;
 let probados = 0;
+let enMemoria = 0;
+let deVuelta = 0;
 try {
   for (let i = 0; i < intentos; i++) {
     const espera = Math.round(desde + ((hasta - desde) * i) / Math.max(1, intentos - 1));
@@ -40,10 +42,30 @@ try {
       await otra.goto(url);
       const vino = await abrirLista(otra);
       probados++;
+      const lineas = await Promise.all(consola);
       if (!vino) {
         perdidos++;
         console.log(`[kill] first start killed after ${espera} ms: the next start shows no list`);
-        for (const linea of await Promise.all(consola.slice(0, 8))) console.log(`    console: ${linea}`);
+        for (const linea of lineas.slice(0, 8)) console.log(`    console: ${linea}`);
+      } else if (lineas.some((l) => l.startsWith('sin archivos propios'))) {
+        // The list came, from the shipped file in memory: the browser could not reach its storage at this start.
+        enMemoria++;
+        const uso = await otra.evaluate(() =>
+          navigator.storage.estimate().then(
+            (e) => `${e.usage} of ${e.quota}`,
+            (e) => String(e),
+          ),
+        );
+        await f.cerrar();
+        const tercera = await f.abrir();
+        const mas = [];
+        tercera.on('console', (m) => mas.push(m.text()));
+        await tercera.goto(url);
+        const volvio = (await abrirLista(tercera)) && !mas.some((l) => l.startsWith('sin archivos propios'));
+        if (volvio) deVuelta++;
+        console.log(
+          `[kill] first start killed after ${espera} ms: the next start read in memory (storage estimate ${uso}); the start after ${volvio ? 'is back on its files' : 'is NOT back on its files'}`,
+        );
       }
     } finally {
       await f.borrar();
@@ -53,6 +75,7 @@ try {
   parar();
 }
 console.log(
-  `[kill] Firefox, first start killed ${desde}-${hasta} ms in${process.env.SIN_SW === '1' ? ' (service worker off)' : ''}: tried ${probados}, next start without the list ${perdidos}`,
+  `[kill] Firefox, first start killed ${desde}-${hasta} ms in${process.env.SIN_SW === '1' ? ' (service worker off)' : ''}: ` +
+    `tried ${probados}, next start without the list ${perdidos}, next start in memory (storage unreachable) ${enMemoria}, of those back on files at the start after ${deVuelta}`,
 );
-process.exit(perdidos === 0 && probados === intentos ? 0 : 1);
+process.exit(perdidos === 0 && probados === intentos && deVuelta === enMemoria ? 0 : 1);

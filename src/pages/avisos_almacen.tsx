@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DBProvider, type AvisoAlmacen } from '../providers/db_provider';
 import { tipoDeFallo } from '../providers/fallos';
-import { FRASES_ESCRITURA, FRASES_FALLO, FRASE_SIN_GUARDAR } from './frases_almacen';
+import { FRASES_ESCRITURA, FRASES_FALLO, FRASE_INACCESIBLE, FRASE_SIN_GUARDAR } from './frases_almacen';
 import '../theme/avisos.css';
 
 const REPARADA = 'Your library was damaged and has been restored; every reading place and setting that could still be read was kept.';
@@ -16,6 +16,7 @@ const OTRA_PESTANA = 'Vantorr is open in another tab, and will carry on here as 
 export function fraseDeAviso(aviso: AvisoAlmacen): string | null {
   if (aviso.tipo === 'sin-guardar') return aviso.espacio ? FRASES_FALLO['sin-espacio'] : FRASE_SIN_GUARDAR;
   if (aviso.motivo === 'lleno') return FRASES_FALLO['sin-espacio'];
+  if (aviso.motivo === 'inaccesible') return FRASE_INACCESIBLE;
   if (aviso.motivo === 'rechazado' || !aviso.guarda) return FRASE_SIN_GUARDAR;
   return null;
 }

@@ -19,3 +19,7 @@ export const FRASES_ESCRITURA: Record<TipoFallo, string> = {
 
 /** A window whose browser keeps nothing of the library after it closes (a private window). */
 export const FRASE_SIN_GUARDAR = 'This window keeps nothing after it closes; your place is kept until then.';
+
+/** A browser that cannot reach the library's storage at this start (the next start can): reading works, nothing is kept. */
+export const FRASE_INACCESIBLE =
+  "This browser cannot reach the library's storage just now: you can read, but your place is not kept until the app is opened again.";

@@ -46,7 +46,7 @@ export interface Conexion {
  * the next start), or a kept copy could not be written (for want of room?).
  */
 export type AvisoAlmacen =
-  { tipo: 'memoria'; motivo: 'sin-archivos' | 'rechazado' | 'lleno'; guarda: boolean } | { tipo: 'sin-guardar'; espacio: boolean };
+  { tipo: 'memoria'; motivo: 'sin-archivos' | 'rechazado' | 'lleno' | 'inaccesible'; guarda: boolean } | { tipo: 'sin-guardar'; espacio: boolean };
 
 /** Everything the store needs of the device to keep its working copy. */
 export interface PlataformaBD {

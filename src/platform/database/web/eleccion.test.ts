@@ -10,9 +10,9 @@ describe('where the database runs when the private file system fails', () => {
     ['the quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), 'lleno'],
     ['SQLite finds the file full', new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), 'lleno'],
     ['Chromium: the pool writes short over the quota', new Error('Expected to write 487424 bytes but wrote 4294967288.'), 'lleno'],
-    // Not worked around: memory would hide the reader's real stored place.
+    ['Firefox after a first start killed while caching', new DOMException('Could not create actor', 'UnknownError'), 'inaccesible'],
+    // Not worked around: the other tab hands the files over; a plain failure is said as it is.
     ['the files held by another tab', new DOMException('Access Handles cannot be created', 'NoModificationAllowedError'), null],
-    ['a fault of the moment', new DOMException('Could not create actor', 'UnknownError'), null],
     ['a plain failure', new Error('boom'), null],
   ])('%s', (_caso, error, motivo) => {
     expect(motivoParaMemoria(error)).toBe(motivo);

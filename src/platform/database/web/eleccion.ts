@@ -1,12 +1,14 @@
 /**
  * Why the origin private file system cannot hold the database in this browser:
  * it is not there (no `navigator.storage`, no sync access handles, as in
- * WebKitGTK), the browser refuses it (a Firefox private window), or it is
- * full. Only these lead to the database in memory; any other failure (the
- * files held by another tab, a fault of the moment) is not worked around,
- * since a store in memory would hide the reader's real stored place.
+ * WebKitGTK), the browser refuses it (a Firefox private window), it is full,
+ * or the browser cannot reach it at this start ('inaccesible': Firefox after a
+ * first start killed during its first caching, "Could not create actor",
+ * until the browser is started again). Only these lead to the database in
+ * memory; the files held by another tab, or any other failure, are not worked
+ * around.
  */
-export type MotivoMemoria = 'sin-archivos' | 'rechazado' | 'lleno';
+export type MotivoMemoria = 'sin-archivos' | 'rechazado' | 'lleno' | 'inaccesible';
 
 function nombreYMensaje(error: unknown): { nombre: string; mensaje: string } {
   if (error && typeof error === 'object') {
@@ -31,6 +33,7 @@ export function motivoParaMemoria(error: unknown): MotivoMemoria | null {
   if (esFaltaDeEspacio(error)) return 'lleno';
   if (nombre === 'SecurityError' || nombre === 'NotAllowedError') return 'rechazado';
   if (nombre === 'NotSupportedError' || /Missing required OPFS APIs/i.test(mensaje)) return 'sin-archivos';
+  if (nombre === 'UnknownError') return 'inaccesible';
   return null;
 }
 

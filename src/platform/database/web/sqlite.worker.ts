@@ -133,7 +133,8 @@ async function guardarAparte(bytes: Uint8Array, destino: string): Promise<void> 
 
 async function enMemoria(sqlite3: Sqlite3Static, motivo: MotivoMemoria, causa: unknown): Promise<AlmacenEnMemoria> {
   console.warn(`sin archivos propios (${motivo}): la base de datos se abre en memoria`, causa);
-  const copias = motivo === 'lleno' ? null : await cargarGuardado();
+  // Full, nowhere to keep a copy; unreachable for now, the reader's real copy may be in the files the next start reaches.
+  const copias = motivo === 'lleno' || motivo === 'inaccesible' ? null : await cargarGuardado();
   const memoria = new AlmacenEnMemoria(sqlite3, copias, (e) => {
     console.error('copia no guardada', e);
     avisar({ tipo: 'sin-guardar', espacio: esFaltaDeEspacio(e) });
