@@ -4,6 +4,7 @@ import type { TipoFallo } from '../providers/fallos';
 export const FRASES_FALLO: Record<TipoFallo, string> = {
   'sin-espacio': 'Your device has no room left for the library: free some space and open the app again.',
   rechazado: 'This browser does not let the app keep its library: allow this site to store data, then open the app again.',
+  borrado: "This browser's data for the app was cleared while it was open: close the app and open it again.",
   ilegible: "The library's file cannot be read: close the app and open it again.",
   'sin-conexion': 'The library could not be loaded: check your connection and open the app again.',
   'sin-proceso': 'The library could not be started in this browser: close the app and open it again.',

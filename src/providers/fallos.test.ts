@@ -14,6 +14,7 @@ describe('what kind of failure a reader is told of', () => {
     [new TypeError('Failed to fetch'), 'sin-conexion'],
     [new Error('la copia nueva tampoco sirve: quick_check: x'), 'ilegible'],
     [new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), 'ilegible'],
+    [new Error('SQLITE_ERROR: sqlite3 result code 1: no such table: Texto'), 'borrado'],
     [new ErrorDeTipo('PaginasLeidas: 2.5 no es un entero'), 'ilegible'],
     [new Error('something else'), 'otro'],
   ])('%s', (error, tipo) => {

@@ -232,14 +232,57 @@ async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeo
   }
 }
 
+/** Room left for the origin below this, a write that failed for I/O failed for want of room. */
+const SIN_ESPACIO_BYTES = 1024 * 1024;
+
+/**
+ * Set when an access handle did not take the bytes it was given, or refused
+ * them over the quota. Chromium writes short over the quota, and the pool
+ * passes that to SQLite as a plain I/O error ("Unknown write() failure"), so
+ * without this the reader could not be told that the room ran out.
+ */
+let escrituraCorta = false;
+
+function vigilarEscrituras(): void {
+  const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: FileSystemSyncAccessHandle } }).FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  const escribir = proto.write;
+  proto.write = function (this: FileSystemSyncAccessHandle, datos: AllowSharedBufferSource, opciones?: FileSystemReadWriteOptions) {
+    try {
+      const escritos = escribir.call(this, datos, opciones);
+      // Over the quota Chromium gives back an error code read as unsigned (4294967288 bytes), not a short count.
+      if (escritos !== datos.byteLength) escrituraCorta = true;
+      return escritos;
+    } catch (e) {
+      if (esFaltaDeEspacio(e)) escrituraCorta = true;
+      throw e;
+    }
+  };
+}
+vigilarEscrituras();
+
+/** Whether a failed statement failed for want of room: a short write under it, or the browser's estimate. */
+async function faltoEspacio(error: unknown): Promise<boolean> {
+  if (!(error instanceof Error) || !/SQLITE_IOERR|SQLITE_FULL/.test(error.message)) return false;
+  if (escrituraCorta) return true;
+  try {
+    const { usage = 0, quota = Infinity } = (await navigator.storage?.estimate?.()) ?? {};
+    return quota - usage < SIN_ESPACIO_BYTES;
+  } catch {
+    return false;
+  }
+}
+
 self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
   const { id } = evento.data;
   let respuesta: Respuesta;
+  if (evento.data.op === 'ejecutar') escrituraCorta = false;
   try {
     respuesta = { id, ok: true, valor: await atender(evento.data) };
   } catch (error) {
     // The kind of failure (a DOMException's name) crosses to the page with its text, so the page can say what happened.
-    const nombre = error instanceof Error || error instanceof DOMException ? error.name : undefined;
+    let nombre = error instanceof Error || error instanceof DOMException ? error.name : undefined;
+    if (evento.data.op === 'ejecutar' && (await faltoEspacio(error))) nombre = 'QuotaExceededError';
     respuesta = { id, ok: false, error: error instanceof Error || error instanceof DOMException ? error.message : String(error), nombre };
   }
   self.postMessage(respuesta);
