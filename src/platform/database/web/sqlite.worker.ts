@@ -188,7 +188,9 @@ async function traer(url: string): Promise<Uint8Array> {
 
 async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeof ejecutarWasm> | null> {
   if (p.op === 'ceder') {
-    if (almacen) await (await almacen).ceder();
+    // A store that never opened holds nothing to let go of.
+    const abierto = await almacen?.catch(() => undefined);
+    await abierto?.ceder();
     return null;
   }
   const a = await cargarAlmacen();
