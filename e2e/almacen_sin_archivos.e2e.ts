@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { abrirApp, abrirCuento, abrirLista, atras, contador, titulosDeLaLista } from './util';
 
@@ -23,6 +24,13 @@ const NAVEGADORES = {
   'nothing at all, not even IndexedDB':
     "delete StorageManager.prototype.getDirectory; Object.defineProperty(self, 'indexedDB', { get() { throw new DOMException('The operation is insecure.', 'SecurityError'); } });",
 } as const;
+
+/** Axe finds nothing, at any impact, on the screen in front and the notices over it. */
+async function sinFaltas(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const { violations } = await new AxeBuilder({ page }).include('.pantalla-arriba').include('.avisos').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 /** Serves the database worker with `prefijo` run first inside it. */
 async function workerCon(page: Page, prefijo: string): Promise<void> {
@@ -60,6 +68,7 @@ for (const [caso, prefijo] of Object.entries(NAVEGADORES)) {
     const avisos = page.locator('.avisos .aviso');
     if (guarda) await expect(avisos).toHaveCount(0);
     else await expect(avisos).toHaveText([`${PRIVADA} OK`]);
+    await sinFaltas(page);
 
     // The next start of this window: the place is there wherever a copy could be kept at all.
     await abrirApp(page);
@@ -124,6 +133,7 @@ for (const { caso, romper, frase } of FALLOS) {
     const lista = page.locator('[data-ruta="listaRelatos"]');
     await expect(lista.getByRole('alert')).toHaveText(frase);
     await expect(lista.locator('.lista-cargando')).toHaveCount(0);
+    await sinFaltas(page);
     await atras(page);
     await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
     await expect(page.locator('[data-ruta="configuracion"]').getByRole('alert')).toHaveText(frase);
