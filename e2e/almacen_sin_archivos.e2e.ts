@@ -140,3 +140,22 @@ for (const { caso, romper, frase } of FALLOS) {
     expect(consola.some((l) => l.startsWith('cuentos no leídos'))).toBe(true);
   });
 }
+
+test('a place kept in memory while the files were refused becomes the working copy once the browser gives files', async ({ page }) => {
+  const consola: string[] = [];
+  page.on('console', (m) => consola.push(m.text()));
+  await workerCon(page, NAVEGADORES['no private file system (WebKitGTK)']);
+  await abrirApp(page);
+  await abrirLista(page);
+  await leerYDejarEn(page, consola, 4);
+  await expect.poll(() => consola).toContain('registros actualizados: 1');
+
+  await page.unroute('**/assets/sqlite.worker-*.js');
+  const antes = consola.length;
+  await abrirApp(page);
+  await abrirLista(page);
+  await abrirCuento(page, LARGO);
+  await expect(contador(page)).toHaveText(/^4\//, { timeout: 10_000 });
+  // On its files this time: nothing said of memory.
+  expect(consola.slice(antes).some((l) => l.startsWith('sin archivos propios'))).toBe(false);
+});

@@ -41,6 +41,16 @@ export class GuardadoIndexedDB implements GuardadoCopia {
     this.db = db;
   }
 
+  /**
+   * Whether any copy may be there, asked without creating the database: a first start
+   * on the private files then writes nothing more than its own copy. (Where the browser
+   * cannot list its databases, there may be.)
+   */
+  static async puedeHaber(fabrica: IDBFactory = indexedDB): Promise<boolean> {
+    if (typeof fabrica.databases !== 'function') return true;
+    return (await fabrica.databases()).some((d) => d.name === BASE);
+  }
+
   static async abrir(fabrica: IDBFactory = indexedDB): Promise<GuardadoIndexedDB> {
     const pedido = fabrica.open(BASE, 1);
     pedido.onupgradeneeded = () => {

@@ -173,6 +173,7 @@ function cargarAlmacen(): Promise<Almacen> {
 
 async function leerGuardada(ruta: string): Promise<Uint8Array | null> {
   try {
+    if (!(await GuardadoIndexedDB.puedeHaber())) return null;
     return (await (await cargarGuardado())?.leer(ruta)) ?? null;
   } catch (e) {
     console.warn('copia guardada no leída', e);
