@@ -159,3 +159,35 @@ test('a place kept in memory while the files were refused becomes the working co
   // On its files this time: nothing said of memory.
   expect(consola.slice(antes).some((l) => l.startsWith('sin archivos propios'))).toBe(false);
 });
+
+test('storage unreachable at this start (Firefox after a kill during its first caching): the library is read from the shipped file, and nothing is kept over the files', async ({
+  page,
+}) => {
+  const consola: string[] = [];
+  page.on('console', (m) => consola.push(m.text()));
+  // A first start on the files, with a place stored.
+  await abrirApp(page);
+  await abrirLista(page);
+  await leerYDejarEn(page, consola, 3);
+  await expect.poll(() => consola).toContain('registros actualizados: 1');
+
+  await workerCon(
+    page,
+    "StorageManager.prototype.getDirectory = function () { return Promise.reject(new DOMException('Could not create actor', 'UnknownError')); };",
+  );
+  await abrirApp(page);
+  await abrirLista(page);
+  await expect(page.locator('.avisos .aviso')).toHaveText([
+    "This browser cannot reach the library's storage just now: you can read, but your place is not kept until the app is opened again. OK",
+  ]);
+  await leerYDejarEn(page, consola, 2);
+
+  // The storage back: the place stored on the files is the one there, untouched by the session in memory.
+  await page.unroute('**/assets/sqlite.worker-*.js');
+  const antes = consola.length;
+  await abrirApp(page);
+  await abrirLista(page);
+  await abrirCuento(page, LARGO);
+  await expect(contador(page)).toHaveText(/^3\//, { timeout: 10_000 });
+  expect(consola.slice(antes).some((l) => l.startsWith('sin archivos propios'))).toBe(false);
+});
