@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { elegirServicios, servicios, type Servicios } from './platform';
+import { registrarServiceWorker } from './platform/service_worker';
 import { DBProvider } from './providers/db_provider';
 import { marcarBarras } from './theme/barras';
 
@@ -23,6 +24,8 @@ export function main(): void {
 
 function arrancar(elegidos: Servicios): void {
   DBProvider.usarPlataforma(elegidos.bd);
+  // The web app's offline cache is set up once the store has opened (or failed to).
+  if (elegidos.nombre === 'web') registrarServiceWorker(DBProvider.db.database);
   // Nothing waits for the advertisement service.
   elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));
   marcarBarras();

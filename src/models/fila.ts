@@ -3,7 +3,10 @@ export type ValorSql = number | bigint | string | Uint8Array | null;
 export type Fila = Readonly<Record<string, ValorSql | undefined>>;
 
 /** Raised when a column holds a value of the wrong kind for its field. */
-export class ErrorDeTipo extends TypeError {}
+export class ErrorDeTipo extends TypeError {
+  // Named so that the kind survives minified builds: a screen tells a reader of a row it cannot read.
+  override name = 'ErrorDeTipo';
+}
 
 function falta(fila: Fila, clave: string): boolean {
   const valor = fila[clave];

@@ -33,6 +33,7 @@ import {
   type Selecciones,
 } from '../settings/valores';
 import { BarraTitulo, Marco } from './marco';
+import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 import { porAlto, porAncho, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import { avisoContraste } from '../reader/contraste';
@@ -240,7 +241,7 @@ function widCuerpo(paneles: ReactNode) {
 }
 
 /** The settings to work on: the shared record once it is known, or null when the store has no active row. */
-type Carga = { registro: Configuracion | null } | 'cargando';
+type Carga = { registro: Configuracion | null } | 'cargando' | { fallo: unknown };
 
 export function ConfiguracionPage() {
   const p = usePantalla();
@@ -254,13 +255,25 @@ export function ConfiguracionPage() {
       (activa) => {
         if (vigente) setCarga({ registro: activa ?? DBProvider.confiGlobal });
       },
-      (e: unknown) => console.error('configuración no leída', e),
+      (e: unknown) => {
+        console.error('configuración no leída', e);
+        if (vigente) setCarga({ fallo: e });
+      },
     );
     return () => {
       vigente = false;
     };
   }, [carga]);
 
+  if (typeof carga === 'object' && 'fallo' in carga) {
+    return (
+      <div className="config-pantalla">
+        <Marco barra={widAppBar(p)}>
+          <FalloAlmacen error={carga.fallo} />
+        </Marco>
+      </div>
+    );
+  }
   if (carga === 'cargando') {
     return (
       <div className="config-pantalla">

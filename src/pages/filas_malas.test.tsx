@@ -16,15 +16,16 @@ import { AnunciosContados, serviciosDePrueba, VueltaDePrueba } from '../test/dis
  * them changes nothing stored.
  */
 
+const ILEGIBLE = "The library's file cannot be read: close the app and open it again.";
 const TEXTO = Array.from({ length: 30 }, (_, i) => `w${i}`).join(' ');
 const BIEN = `INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 10, 1);`;
 
 interface Caso {
   sql: string;
-  /** The list's entries, or 'spinner' while it shows only its loading indicator. */
-  lista: string[] | 'spinner';
-  /** The reader's page in view: its text, or 'spinner' when it keeps its spinner. */
-  pagina?: RegExp | 'spinner' | '';
+  /** The list's entries, or 'fallo' when it says in place of them that the file cannot be read. */
+  lista: string[] | 'fallo';
+  /** The reader's page in view: its text, 'spinner' when it keeps its spinner, 'fallo' when it says the file cannot be read. */
+  pagina?: RegExp | 'spinner' | 'fallo' | '';
   consola?: RegExp;
 }
 
@@ -58,7 +59,7 @@ const CASOS: [string, Caso][] = [
     {
       sql: `INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 1); INSERT INTO Texto VALUES (1, 1, 'x', X'00ff', 1); ${BIEN}`,
       lista: ['Alfa'],
-      pagina: 'spinner',
+      pagina: 'fallo',
       consola: /texto no leído.*blob/,
     },
   ],
@@ -80,14 +81,14 @@ const CASOS: [string, Caso][] = [
       consola: /Cuento con Tipo incorrecto!!!1!/,
     },
   ],
-  // One row of the wrong kind fails the whole read of the stories: the list keeps its spinner.
+  // One row of the wrong kind fails the whole read of the stories: the list says so instead of spinning.
   [
     'a REAL pages read',
-    { sql: `INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 2.5); ${BIEN}`, lista: 'spinner', consola: /cuentos no leídos.*PaginasLeidas/ },
+    { sql: `INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 2.5); ${BIEN}`, lista: 'fallo', consola: /cuentos no leídos.*PaginasLeidas/ },
   ],
   [
     'a TEXT pages read',
-    { sql: `INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 'cinco'); ${BIEN}`, lista: 'spinner', consola: /cuentos no leídos.*PaginasLeidas/ },
+    { sql: `INSERT INTO Cuento VALUES (1, 'Alfa', 'normal', 1960, 'cinco'); ${BIEN}`, lista: 'fallo', consola: /cuentos no leídos.*PaginasLeidas/ },
   ],
   [
     'negative pages read',
@@ -170,16 +171,19 @@ describe('malformed rows', () => {
     const antes = readFileSync(copia);
 
     fireEvent.click(within(arriba()).getByRole('button', { name: 'Stories' }));
-    if (caso.lista === 'spinner') {
+    if (caso.lista === 'fallo') {
       await waitFor(() => expect(consola.some((l) => /cuentos no leídos/.test(l))).toBe(true));
-      expect(within(arriba()).getByRole('progressbar')).toBeTruthy();
+      await waitFor(() => expect(within(arriba()).getByRole('alert').textContent).toBe(ILEGIBLE));
+      expect(within(arriba()).queryByRole('progressbar')).toBeNull();
       expect(arriba().querySelectorAll('.entrada')).toHaveLength(0);
     } else {
       await waitFor(() => expect([...arriba().querySelectorAll('.entrada')].map((e) => e.textContent)).toEqual(caso.lista));
       fireEvent.click(arriba().querySelector('.entrada')!);
       await waitFor(() => expect(arriba().dataset.ruta).toBe('relato'));
       const pagina = () => arriba().querySelector('.visor-pagina[aria-hidden="false"]')!;
-      if (caso.pagina === 'spinner') {
+      if (caso.pagina === 'fallo') {
+        await waitFor(() => expect(within(pagina() as HTMLElement).getByRole('alert').textContent).toBe(ILEGIBLE));
+      } else if (caso.pagina === 'spinner') {
         await new Promise((r) => setTimeout(r, 200));
         expect(within(pagina() as HTMLElement).getByRole('progressbar', { name: 'Loading the page' })).toBeTruthy();
       } else if (caso.pagina === '') {

@@ -5,6 +5,7 @@ import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
 import { DBProvider } from '../providers/db_provider';
 import { BarraTitulo, Marco } from './marco';
+import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
 import '../theme/listaRelatos.css';
@@ -149,6 +150,8 @@ export function ListaRelatos() {
   const [buscador] = useState(() => new BuscadorDeLista());
   const [listaFiltrada, setListaFiltrada] = useState<Cuento[] | undefined>(undefined);
   const [mostrando, setMostrando] = useState(false);
+  // Why the last read failed, said in place of the loading indicator; cleared by a read that succeeds.
+  const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
   const primeraEntrega = useRef(false);
   // Every rebuild of the content reads the stories again; arrivals do not rebuild it.
   const [construccion, setConstruccion] = useState(0);
@@ -173,10 +176,14 @@ export function ListaRelatos() {
           setListaFiltrada(buscador.filtrar(texto));
         }
         setMostrando(true);
+        setFallo(null);
       },
       (e: unknown) => {
-        // A failed read shows the loading indicator again until a later read succeeds.
-        if (lectura === ultimaLectura.current) setMostrando(false);
+        // A failed read says why in place of the list until a later read succeeds.
+        if (lectura === ultimaLectura.current) {
+          setMostrando(false);
+          setFallo({ error: e });
+        }
         console.error('cuentos no leídos', e);
       },
     );
@@ -204,6 +211,8 @@ export function ListaRelatos() {
       </p>
       {mostrando && listaFiltrada ? (
         <ListaPerezosa cuentos={listaFiltrada} altoEntrada={altoEntrada(p)} dosLineas={anchoEstrecho(p)} estilo={estiloEntrada} abrir={abrir} />
+      ) : fallo ? (
+        <FalloAlmacen error={fallo.error} />
       ) : (
         <div className="lista-cargando">
           <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" />

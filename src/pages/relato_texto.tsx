@@ -5,6 +5,7 @@ import type { Texto } from '../models/texto_model';
 import { DBProvider } from '../providers/db_provider';
 import { argbCss, type EstiloLectura } from '../reader/estilo_lectura';
 import type { BloquePagina, Paginador } from '../reader/paginacion';
+import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 
 const MENSAJE_TIPO_INCORRECTO = 'Cuento con Tipo incorrecto!!!1!';
@@ -27,6 +28,7 @@ function mismasFilas(antes: Texto[] | null, ahora: Texto[]): boolean {
 /** The text of one page, asked of the store each time the page is built. */
 export function TextoCuerpo({ cuento, numPag, estilo, pantalla, paginador, dibujo }: PropsTexto) {
   const [filas, setFilas] = useState<Texto[] | null>(null);
+  const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
   const idcuento = cuento.idcuento;
 
   useEffect(() => {
@@ -36,8 +38,12 @@ export function TextoCuerpo({ cuento, numPag, estilo, pantalla, paginador, dibuj
       (leidas) => {
         // No rows: the block keeps its spinner.
         if (vigente && leidas) setFilas((antes) => (mismasFilas(antes, leidas) ? antes : leidas));
+        if (vigente) setFallo(null);
       },
-      (e: unknown) => console.error('texto no leído', e),
+      (e: unknown) => {
+        console.error('texto no leído', e);
+        if (vigente) setFallo({ error: e });
+      },
     );
     return () => {
       vigente = false;
@@ -50,6 +56,7 @@ export function TextoCuerpo({ cuento, numPag, estilo, pantalla, paginador, dibuj
   });
 
   if (!filas) {
+    if (fallo) return <FalloAlmacen error={fallo.error} />;
     return (
       <div className="relato-cargando">
         <Rueda tamano={36} grosor={4} pista="#000" arco="#fff" etiqueta="Loading the page" />

@@ -4,7 +4,6 @@ import { AnunciosWeb } from './ads_web';
 import type { PlataformaBD } from './database/conexion';
 import { PlataformaWeb } from './database/web/plataforma_web';
 import { orientacionWeb, type Orientacion } from './orientation';
-import { registrarServiceWorker } from './service_worker';
 import { vueltaWeb, type VueltaDispositivo } from './vuelta';
 
 export type NombrePlataforma = 'android' | 'ios' | 'web';
@@ -37,7 +36,6 @@ export async function elegirServicios(): Promise<Servicios> {
     elegidos = await serviciosNativos(nombre);
   } else {
     elegidos = { nombre: 'web', bd: new PlataformaWeb(), anuncios: new AnunciosWeb(), orientacion: orientacionWeb, vuelta: vueltaWeb };
-    registrarServiceWorker();
   }
   return elegidos;
 }

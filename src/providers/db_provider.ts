@@ -1,9 +1,11 @@
 import { Configuracion } from '../models/configuracion_model';
 import { Cuento } from '../models/cuento_model';
 import { Texto } from '../models/texto_model';
-import type { Conexion, Fila, PlataformaBD } from '../platform/database/conexion';
+import type { AvisoAlmacen, Conexion, Fila, PlataformaBD } from '../platform/database/conexion';
 import { ConexionSql } from '../platform/database/conexion_sql';
 import { abrirSana } from './reparacion';
+
+export type { AvisoAlmacen };
 
 const NOMBRE_BD = 'vantorrDiduzuvu.db';
 /** Where a damaged working copy is kept aside when it is replaced. */
@@ -58,6 +60,19 @@ export class DBProvider {
   static alCambiarConfiguracion(oyente: (activa: Configuracion | null) => void): () => void {
     DBProvider.oyentesConfiguracion.add(oyente);
     return () => DBProvider.oyentesConfiguracion.delete(oyente);
+  }
+
+  /** Calls `aviso` with what the device says of where the file lives (a browser that keeps it in memory, a copy not kept). */
+  static alAvisar(aviso: (a: AvisoAlmacen) => void): () => void {
+    return DBProvider.plataforma?.alAvisar?.(aviso) ?? (() => undefined);
+  }
+
+  private static readonly oyentesFallo = new Set<(error: unknown) => void>();
+
+  /** Calls `aviso` with the error of every write that fails (a place or settings not stored). */
+  static alFallarEscritura(aviso: (error: unknown) => void): () => void {
+    DBProvider.oyentesFallo.add(aviso);
+    return () => DBProvider.oyentesFallo.delete(aviso);
   }
 
   /** Chooses, once at start-up, the device the store keeps its file on. */
@@ -145,6 +160,9 @@ export class DBProvider {
     this.cuentosLeidos = null;
     try {
       return await escritura();
+    } catch (error) {
+      for (const aviso of DBProvider.oyentesFallo) aviso(error);
+      throw error;
     } finally {
       this.generacion++;
       this.cuentosLeidos = null;

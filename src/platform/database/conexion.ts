@@ -40,6 +40,14 @@ export interface Conexion {
   transaction<T>(accion: (tx: Conexion) => Promise<T>): Promise<T>;
 }
 
+/**
+ * What the device tells the store about where its file lives: the database
+ * runs in memory for this session (why, and whether a copy of it is kept for
+ * the next start), or a kept copy could not be written (for want of room?).
+ */
+export type AvisoAlmacen =
+  { tipo: 'memoria'; motivo: 'sin-archivos' | 'rechazado' | 'lleno' | 'inaccesible'; guarda: boolean } | { tipo: 'sin-guardar'; espacio: boolean };
+
 /** Everything the store needs of the device to keep its working copy. */
 export interface PlataformaBD {
   directorioDocumentos(): Promise<string>;
@@ -71,4 +79,6 @@ export interface PlataformaBD {
   alCambiarFuera?(oyente: () => void): () => void;
   /** Where several windows of the app share one file (browser tabs): tells when the store waits in another one. */
   alCambiarTurno?(oyente: (estado: 'propio' | 'en-otra-pestana') => void): () => void;
+  /** Where the device can keep the file elsewhere than asked (a browser without files of its own): tells how. */
+  alAvisar?(oyente: (aviso: AvisoAlmacen) => void): () => void;
 }

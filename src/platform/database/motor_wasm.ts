@@ -14,3 +14,23 @@ export function ejecutarWasm(sqlite3: Sqlite3Static, db: Database, sql: string, 
   if (forma === 'cambios') return Number(db.changes());
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
 }
+
+/** Opens a copy of `bytes` as an in-memory database that may grow; nothing of it reaches a file. */
+export function cargarEnMemoria(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'w');
+  const memoria = sqlite3.wasm.allocFromTypedArray(bytes);
+  const capi = sqlite3.capi;
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    memoria,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`no se pudo cargar la base de datos (código ${rc})`);
+  }
+  return db;
+}

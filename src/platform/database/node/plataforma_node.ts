@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { dirname, join } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
-import { ejecutarWasm } from '../motor_wasm';
+import { cargarEnMemoria, ejecutarWasm } from '../motor_wasm';
 
 let modulo: Promise<Sqlite3Static> | undefined;
 function cargarSqlite(): Promise<Sqlite3Static> {
@@ -68,25 +68,6 @@ export class PlataformaNode implements PlataformaBD {
     this.aperturas++;
     return new MotorNode(sqlite3, db, ruta);
   }
-}
-
-function cargarEnMemoria(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
-  const db = new sqlite3.oo1.DB(':memory:', 'w');
-  const memoria = sqlite3.wasm.allocFromTypedArray(bytes);
-  const capi = sqlite3.capi;
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    memoria,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new Error(`no se pudo cargar la base de datos (código ${rc})`);
-  }
-  return db;
 }
 
 class MotorNode implements MotorSql {

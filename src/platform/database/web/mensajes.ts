@@ -1,4 +1,4 @@
-import type { Fila, Forma, ValorSql } from '../conexion';
+import type { AvisoAlmacen, Fila, Forma, ValorSql } from '../conexion';
 
 /** What the page asks of the database worker. */
 export type Peticion =
@@ -15,4 +15,10 @@ export type Peticion =
   /** This tab has the store again: take the file pool back and reopen the database. */
   | { op: 'retomar' };
 
-export type Respuesta = { id: number; ok: true; valor: boolean | number | Fila[] | null } | { id: number; ok: false; error: string };
+/** What the worker tells the page unasked: where the database runs, and a kept copy that could not be written. */
+export type AvisoWorker = AvisoAlmacen;
+
+export type Respuesta =
+  | { id: number; ok: true; valor: boolean | number | Fila[] | null }
+  | { id: number; ok: false; error: string; nombre?: string | undefined }
+  | { aviso: AvisoWorker };

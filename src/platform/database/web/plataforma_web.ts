@@ -1,4 +1,4 @@
-import type { Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
+import type { AvisoAlmacen, Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
 import type { Peticion, Respuesta } from './mensajes';
 import { TurnoAlmacen, type EstadoTurno } from './turno';
 
@@ -22,6 +22,16 @@ export class PlataformaWeb implements PlataformaBD {
     return this.turno.alDifundir('configuracion', oyente);
   }
 
+  private readonly oyentesAviso = new Set<(aviso: AvisoAlmacen) => void>();
+  /** What the worker said of where the database runs: told again to every later listener. */
+  private avisos: AvisoAlmacen[] = [];
+
+  alAvisar(oyente: (aviso: AvisoAlmacen) => void): () => void {
+    this.oyentesAviso.add(oyente);
+    for (const aviso of this.avisos) oyente(aviso);
+    return () => this.oyentesAviso.delete(oyente);
+  }
+
   /** Tells when the store waits in another tab of the app, and when it is this tab's again. */
   alCambiarTurno(oyente: (estado: EstadoTurno) => void): () => void {
     return this.turno.alCambiar(oyente);
@@ -30,14 +40,21 @@ export class PlataformaWeb implements PlataformaBD {
   private iniciarWorker(): Worker {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<Respuesta>) => {
-      const pendiente = this.pendientes.get(e.data.id);
+      const r = e.data;
+      if ('aviso' in r) {
+        // A worker started again after a crash says the same again: once is enough.
+        if (!this.avisos.some((a) => JSON.stringify(a) === JSON.stringify(r.aviso))) this.avisos.push(r.aviso);
+        for (const o of this.oyentesAviso) o(r.aviso);
+        return;
+      }
+      const pendiente = this.pendientes.get(r.id);
       if (!pendiente) return;
-      this.pendientes.delete(e.data.id);
-      if (e.data.ok) pendiente.resolver(e.data.valor);
-      else pendiente.rechazar(new Error(e.data.error));
+      this.pendientes.delete(r.id);
+      if (r.ok) pendiente.resolver(r.valor);
+      else pendiente.rechazar(errorConNombre(r.error, r.nombre));
     };
     worker.onerror = (e) => {
-      const error = new Error(`el proceso de la base de datos falló: ${e.message}`);
+      const error = errorConNombre(`el proceso de la base de datos falló: ${e.message}`, 'WorkerError');
       for (const p of this.pendientes.values()) p.rechazar(error);
       this.pendientes.clear();
       // The next request starts a new worker, which opens the store again first.
@@ -52,7 +69,13 @@ export class PlataformaWeb implements PlataformaBD {
   private enviar<T>(peticion: Peticion): Promise<T> {
     let worker = this.worker;
     if (!worker) {
-      worker = this.iniciarWorker();
+      try {
+        worker = this.iniciarWorker();
+      } catch (e) {
+        return Promise.reject(
+          errorConNombre(`el proceso de la base de datos no arrancó: ${e instanceof Error ? e.message : String(e)}`, 'WorkerError'),
+        );
+      }
       const reabrir = this.abierta;
       if (reabrir && peticion.op !== 'abrir') void this.postear(worker, { op: 'abrir', ruta: reabrir }).catch(() => undefined);
     }
@@ -115,6 +138,13 @@ export class PlataformaWeb implements PlataformaBD {
   async reemplazar(desde: string, hacia: string): Promise<void> {
     await this.pedir({ op: 'reemplazar', desde, hacia });
   }
+}
+
+/** An error as the worker reported it, with the kind of failure (a DOMException's name) it had there. */
+function errorConNombre(mensaje: string, nombre: string | undefined): Error {
+  const error = new Error(mensaje);
+  if (nombre && nombre !== 'Error') error.name = nombre;
+  return error;
 }
 
 class MotorWeb implements MotorSql {
