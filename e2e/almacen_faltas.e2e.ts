@@ -59,7 +59,7 @@ test('the site data cleared while the app is open: the reader and the list say s
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
-  await abrirCuento(page, LARGO);
+  await abrirCuento(page, LARGO, { texto: false });
   await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]').getByRole('alert')).toHaveText(BORRADO);
   await atras(page);
   // Searching builds the list again, and so reads the stories again.

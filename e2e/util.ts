@@ -66,8 +66,8 @@ export async function abrirLista(page: Page): Promise<Locator> {
   return lista;
 }
 
-/** From the story list, opens the story with this exact title. */
-export async function abrirCuento(page: Page, titulo: string): Promise<Locator> {
+/** From the story list, opens the story with this exact title; `texto: false` for a reader whose text may never come. */
+export async function abrirCuento(page: Page, titulo: string, { texto = true }: { texto?: boolean } = {}): Promise<Locator> {
   const entrada = page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first();
   // Entries are built only in view: scroll down until the story's is there.
   await page.locator('[data-ruta="listaRelatos"] .lista').evaluate(async (caja, t) => {
@@ -85,7 +85,7 @@ export async function abrirCuento(page: Page, titulo: string): Promise<Locator> 
   const lector = page.locator('[data-ruta="relato"]');
   await expect(lector.locator('.relato-barra h1')).toHaveText(titulo);
   // The story's text has come: the reader is open for turns and for leaving.
-  await expect(paginaVisible(page).locator('.relato-texto').first()).toBeVisible();
+  if (texto) await expect(paginaVisible(page).locator('.relato-texto').first()).toBeVisible();
   return lector;
 }
 

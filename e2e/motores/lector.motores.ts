@@ -12,6 +12,7 @@ import {
   esperarTexto,
   esperarValor,
   expect,
+  FRASE_INACCESIBLE,
   FRASE_PRIVADA,
   paginasVistas,
   paginaVisible,
@@ -380,6 +381,21 @@ test('in a private window the stories open and pages turn, the reader is told on
   await abrirApp(c);
   await abrirLista(c);
   expect(await titulosDeLaLista(c)).toHaveLength(CUENTOS);
+  const veces = (f: string) => (document.body.textContent ?? '').split(f).length - 1;
+  // Chromium keeps an off-the-record window's files in memory, so there the app cannot tell and says
+  // nothing. Firefox refuses the files in a private window, and the app says what the window will not
+  // keep; WebKit's ephemeral session fails them with an unknown error, which the app can tell only
+  // as storage it cannot reach, and says that the place is not kept.
+  const leerAviso = async () => {
+    if (motor === 'chromium') return;
+    const frase = motor === 'firefox' ? FRASE_PRIVADA : FRASE_INACCESIBLE;
+    await esperar(c, (f) => document.body.textContent?.includes(f) === true, frase, 'the sentence on what this window keeps');
+    expect(await c.evaluar(veces, frase)).toBe(1);
+    // The notice sits over the foot of the list: a reader puts it away before tapping what it covers.
+    await pulsar(c, '.avisos button', 'OK');
+    await esperar(c, (f) => document.body.textContent?.includes(f) === false, frase, 'the sentence put away');
+  };
+  await leerAviso();
   await abrirCuento(c, LARGO);
   await esperarPagina(c, 1);
   await c.tecla('ArrowRight');
@@ -387,15 +403,14 @@ test('in a private window the stories open and pages turn, the reader is told on
   await atras(c);
   await abrirCuento(c, LARGO);
   await esperarPagina(c, 2);
-  // Chromium keeps an off-the-record window's files in memory, so there the app cannot tell and says nothing.
-  if (motor !== 'chromium') {
-    await esperar(c, (f) => document.body.textContent?.includes(f) === true, FRASE_PRIVADA, 'the sentence on what this window keeps');
-    expect(await c.evaluar((f) => document.body.textContent?.split(f).length, FRASE_PRIVADA)).toBe(2);
-  }
+  // Said once: not again for the rest of the session.
+  expect(await c.evaluar(() => document.querySelectorAll('.avisos .aviso').length)).toBe(0);
   await atras(c);
   await c.reiniciar();
   await abrirApp(c);
   await abrirLista(c);
+  // A new window keeps nothing either, and says so again.
+  await leerAviso();
   await abrirCuento(c, LARGO);
   await esperarPagina(c, 1);
   await c.evaluar(() => new Promise((r) => setTimeout(r, 3000)));

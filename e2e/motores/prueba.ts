@@ -12,6 +12,8 @@ export const ESPERA = 15_000;
 
 /** The sentence the app says where the browser keeps nothing after the window closes. */
 export const FRASE_PRIVADA = 'This window keeps nothing after it closes; your place is kept until then.';
+export const FRASE_INACCESIBLE =
+  "This browser cannot reach the library's storage just now: you can read, but your place is not kept until the app is opened again.";
 
 let respaldo: boolean | undefined;
 /**
