@@ -10,9 +10,10 @@ export function mediana(xs) {
 
 /**
  * A figure: `muestras` (one per browser) give its median, min and max; or `valor` alone (a ratio, a
- * size). With `objetivo` it is judged: PASS when the median (or value) is at most the target.
+ * size). With `objetivo` it is judged: PASS when the median (or value) is at most the target, or
+ * at least it with `alMenos` (a score).
  */
-export function figura(nombre, unidad, { muestras, valor, objetivo, privado = false } = {}) {
+export function figura(nombre, unidad, { muestras, valor, objetivo, alMenos = false, privado = false } = {}) {
   const v = muestras ? mediana(muestras) : valor;
   if (!Number.isFinite(v)) throw new Error(`figure "${nombre}" has no value`);
   return {
@@ -23,7 +24,8 @@ export function figura(nombre, unidad, { muestras, valor, objetivo, privado = fa
     max: muestras ? Math.max(...muestras) : null,
     n: muestras?.length ?? null,
     objetivo: objetivo ?? null,
-    veredicto: objetivo === undefined ? '' : v <= objetivo ? 'PASS' : 'FAIL',
+    alMenos,
+    veredicto: objetivo === undefined ? '' : (alMenos ? v >= objetivo : v <= objetivo) ? 'PASS' : 'FAIL',
     privado,
   };
 }
@@ -33,13 +35,15 @@ export function numero(x, unidad) {
   if (unidad === '×') return `×${x.toFixed(2)}`;
   if (unidad === 'MB') return `${(x / 1e6).toFixed(2)} MB`;
   if (unidad === 'kB') return `${(x / 1000).toFixed(1)} kB`;
+  if (unidad === 'points') return x.toFixed(0);
+  if (unidad === '') return x.toFixed(3);
   return `${x < 100 ? x.toFixed(1) : x.toFixed(0)} ms`;
 }
 
 const COLUMNAS = ['figure', 'median', 'min', 'max', 'target', 'result'];
 
 function celdas(f) {
-  const objetivo = f.objetivo === null ? '' : `≤ ${numero(f.objetivo, f.unidad)}`;
+  const objetivo = f.objetivo === null ? '' : `${f.alMenos ? '≥' : '≤'} ${numero(f.objetivo, f.unidad)}`;
   const contra = f.objetivo === null ? '' : ` (${(f.valor / f.objetivo).toFixed(2)} of target)`;
   return [f.nombre, numero(f.valor, f.unidad), numero(f.min, f.unidad), numero(f.max, f.unidad), objetivo, f.veredicto + contra];
 }
@@ -86,8 +90,8 @@ export function maquina(chromium, cargaAlEmpezar) {
   };
 }
 
-/** The results file: the machine, the figures, the page-size table, the page-splitting figures and the methods. */
-export function resultadosMd({ maquina: m, veces, grupos, tamanos, division, metodos }) {
+/** The results file: the machine, the figures, the page-size table, the page-splitting figures, the methods and the notes. */
+export function resultadosMd({ maquina: m, veces, grupos, tamanos, division, metodos, notas = null }) {
   const partes = [
     '# Benchmark results',
     '',
@@ -99,11 +103,24 @@ export function resultadosMd({ maquina: m, veces, grupos, tamanos, division, met
     `Each browser figure is the median over ${veces} fresh browsers (min and max are the fastest and slowest browser), ` +
       'each on an ordinary profile folder on disk. Targets are upper bounds; a figure passes when its median is at most its target.',
   ];
+  const juzgadas = grupos.flatMap((g) => g.figuras.filter((f) => f.veredicto).map((f) => ({ ...f, nombre: `${g.titulo}: ${f.nombre}` })));
+  if (juzgadas.length > 0) {
+    const fallos = juzgadas.filter((f) => f.veredicto === 'FAIL').length;
+    partes.push(
+      '',
+      '## Every figure with a target',
+      '',
+      `${juzgadas.length - fallos} of ${juzgadas.length} met. The same figures stand in their sections below, with the figures they are measured against.`,
+      '',
+      tablaMd(COLUMNAS, juzgadas.map(celdas)),
+    );
+  }
   for (const g of grupos) {
     partes.push('', `## ${g.titulo}`, '', tablaMd(COLUMNAS, g.figuras.map(celdas)));
   }
   if (tamanos) partes.push('', '## Database page size', '', tamanos.texto, '', tablaMd(tamanos.encabezado, tamanos.filas));
   if (division) partes.push('', '## Page splitting (Node, no browser)', '', '```text', division.trim(), '```');
   partes.push('', '## How the figures are measured', '', ...metodos.map((x) => `- ${x}`), '');
+  if (notas) partes.push(`<!-- From docs/bench-notes.md, written by hand. -->`, '', notas.trim(), '');
   return partes.join('\n');
 }

@@ -6,12 +6,14 @@ import { medirApertura } from './figuras/apertura.mjs';
 import { medirArranque } from './figuras/arranque.mjs';
 import { BUSQUEDA, medirLista } from './figuras/lista.mjs';
 import { medirMemoria } from './figuras/memoria.mjs';
+import { CPU_LENTA as CPU_PINTURA, medirPintura, RED_LENTA } from './figuras/pintura.mjs';
 import { medirSueloTeclas, medirSueloVueltas } from './figuras/suelo.mjs';
 import { medirTamanosDePagina } from './figuras/tamano_pagina.mjs';
-import { medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
+import { DESLIZ_MS, medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
 import { AJUSTES_INICIALES, baseDeDatos, historiaCapitulos, historiaNormal, muchasHistorias, tamanoDePaginaDe } from './historias.mjs';
 import { figura, mediana, numero } from './informe.mjs';
 import { conServidor, pesosEnviados, servir, sitioConBase } from './sitio.mjs';
+import { esperar } from './figuras/comun.mjs';
 
 export const GRUPOS = {
   arranque: 'Cold start to an interactive home screen',
@@ -19,11 +21,20 @@ export const GRUPOS = {
   vuelta: 'A page turn',
   lista: 'The story list with 10,000 stories',
   memoria: 'JavaScript heap after opening the 1,000,000-word story',
+  pintura: 'Home on a slow phone network, first visit (Lighthouse’s mobile settings)',
   envio: 'Shipped, gzip',
 };
 
 const VUELTAS = 4;
 const OBJETIVO_VUELTA = { total: 8, maxima: 16 };
+
+/** Per browser: the median of its turns' main-thread time during the slide and after it. */
+function figurasDelDesliz(nombre, medidas) {
+  return [
+    figura(`${nombre}: during the slide`, 'ms', { muestras: medidas.map((m) => mediana(m.vueltas.map((v) => v.durante))) }),
+    figura(`${nombre}: after the slide`, 'ms', { muestras: medidas.map((m) => mediana(m.vueltas.map((v) => v.despues))) }),
+  ];
+}
 
 /** Per browser: the median of its turns' main-thread time, and its longest task over all its turns. */
 function figurasDeVueltas(nombre, medidas, objetivos = {}) {
@@ -56,15 +67,19 @@ export async function arranque({ carpetaApp, carpetaMinimo, puertos, veces, avis
         figura('later start: app', 'ms', { muestras: r.app.despues }),
         figura('later start: minimal React page', 'ms', { muestras: r.minimo.despues }),
         figura('later start: app / minimal page', '×', { valor: relacion(r.app.despues, r.minimo.despues), objetivo: 1.3 }),
+        figura('later start: home first painted (first contentful paint)', 'ms', { muestras: r.app.pintadoDespues }),
         figura('first start: database copied and answering', 'ms', { muestras: r.app.basePrimero }),
         figura('later start: database open and answering', 'ms', { muestras: r.app.baseDespues }),
+        figura('later start: database answering / app interactive', '×', { valor: relacion(r.app.baseDespues, r.app.despues), objetivo: 1.5 }),
       ],
     },
     metodos: [
       'Cold start: a fresh Chromium on a new profile (first start), then on the same profile again (later start), service worker allowed; ' +
         'ms from the start of the navigation until the three home buttons are in the document and two frames have been drawn. The minimal page ' +
         '(React, three buttons, built by the bench with plain `vite build`) is served by `vite preview` and measured the same way, in turns with the app. ' +
-        'The database rows: ms from the navigation to the worker’s first answer to a statement.',
+        'The home screen written into the served page counts for neither: it is inert and carries no route name until the app has built its own; its paint is the ' +
+        '“first painted” row (the paint timing entry first-contentful-paint). The database rows: ms from the navigation to the worker’s first answer to a statement; ' +
+        'the ratio of the later start’s answer to its interactive home is per medians.',
     ],
   };
 }
@@ -76,6 +91,17 @@ export async function apertura({ puertos, veces, avisar }) {
     { palabras: 1_000_000, capitulos: 40, objetivo: 108 },
   ];
   const figuras = { apertura: [], memoria: [], vuelta: [] };
+  // After the turns the reader is closed, and the heap read again, half a second later and once
+  // the reader's own waits (2 s from its last draw, which run out doing nothing) have ended: the
+  // story's text must be let go.
+  const cerrarYMedir = async (nav, url) => {
+    await nav.page.locator('[data-ruta="relato"]').getByRole('button', { name: 'Back' }).tap();
+    await nav.page.locator('[data-ruta="relato"]').waitFor({ state: 'detached' });
+    await esperar(500);
+    const pronto = (await medirMemoria(nav, url)).heap;
+    await esperar(2000);
+    return { pronto, luego: (await medirMemoria(nav, url)).heap };
+  };
   for (const { palabras, capitulos, objetivo } of casos) {
     for (const enCapitulos of [false, true]) {
       const titulo = `${palabras.toLocaleString('en')} words${enCapitulos ? ` in ${capitulos} chapters` : ''}`;
@@ -83,7 +109,11 @@ export async function apertura({ puertos, veces, avisar }) {
       const millon = palabras === 1_000_000;
       // On the million words, in the same browsers: the heap once the first page is shown, then page turns.
       const despues = millon
-        ? async (nav, url) => ({ ...(await medirMemoria(nav, url)), vueltas: await medirVueltas(nav.page, VUELTAS) })
+        ? async (nav, url) => ({
+            ...(await medirMemoria(nav, url)),
+            vueltas: await medirVueltas(nav.page, VUELTAS),
+            heapCerrado: await cerrarYMedir(nav, url),
+          })
         : undefined;
       const sitio = sitioConBase(`apertura-${palabras}-${enCapitulos ? 'c' : 'n'}`, await baseDeDatos([historia]));
       const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
@@ -94,13 +124,33 @@ export async function apertura({ puertos, veces, avisar }) {
       figuras.memoria.push(
         figura(`${nombre}: main thread`, 'MB', { muestras: medidas.map((m) => m.heapPagina) }),
         figura(`${nombre}: workers`, 'MB', { muestras: medidas.map((m) => m.heapTrabajadores) }),
-        figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 12e6 }),
+        figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 10e6 }),
+        figura(`${nombre}: main thread and workers 0.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.pronto) }),
+        figura(`${nombre}: main thread and workers 2.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.luego) }),
       );
       figuras.vuelta.push(
         ...figurasDeVueltas(`${nombre}, ${AJUSTES_INICIALES.palabras} words / ${AJUSTES_INICIALES.px} px`, medidas, OBJETIVO_VUELTA),
       );
     }
   }
+  // The stories' own punctuation (’ “ ” —) lies outside Latin-1, and a JavaScript engine then keeps
+  // the whole text two bytes a character: the same million words with one such mark in them.
+  const tipografica = historiaNormal(1, '1,000,000 words, typographic', 1_000_000);
+  tipografica.bloques[0].texto = tipografica.bloques[0].texto.replace('the ', 'the keeper’s ');
+  const sitio = sitioConBase('apertura-tipografica', await baseDeDatos([tipografica]));
+  const medidas = await conServidor(sitio, puertos.app, (url) =>
+    medirApertura(url, tipografica, {
+      veces,
+      despues: async (nav, u) => ({ ...(await medirMemoria(nav, u)), heapCerrado: await cerrarYMedir(nav, u) }),
+    }),
+  );
+  const nombre = '1,000,000 words, one text with one ’ in it (a text outside Latin-1, as the stories are)';
+  figuras.memoria.push(
+    figura(`${nombre}: main thread`, 'MB', { muestras: medidas.map((m) => m.heapPagina) }),
+    figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 10e6 }),
+    figura(`${nombre}: 0.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.pronto) }),
+    figura(`${nombre}: 2.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.luego) }),
+  );
   return {
     figuras,
     metodos: [
@@ -110,41 +160,89 @@ export async function apertura({ puertos, veces, avisar }) {
         'Stories are generated: words separated by single spaces, paragraphs by a blank line; chapter stories have one text row per chapter.',
       'Heap: in the same browsers once the 1,000,000-word story’s first page is shown, the page and each of its workers are attached through the DevTools protocol, ' +
         'garbage-collected (`HeapProfiler.collectGarbage`) and read (`Runtime.getHeapUsage`, used size); MB = 1,000,000 bytes. ' +
-        'The JS heap leaves out ArrayBuffer backing stores, among them SQLite’s WebAssembly memory.',
+        'The JS heap leaves out ArrayBuffer backing stores, among them SQLite’s WebAssembly memory and the reader’s word index (4 bytes a word). ' +
+        'After the turns the reader is closed by its back arrow and the heap read again the same way, 0.5 s and 2.5 s later (the reader’s 2-second wait from its last draw holds the screen’s reading state until it runs out). The generated texts are ASCII, which the engine keeps one byte ' +
+        'a character; the row with one ’ in the text shows the same story as the real stories are kept, two bytes a character.',
     ],
   };
 }
 
+const CPU_LENTA = 4;
+/** A turn's main-thread work against the bare slide's, all of it and while the page slides. */
+const OBJETIVO_CONTRA_SUELO = { total: 1.3, durante: 1.1 };
+
 export async function vuelta({ puertos, veces, avisar }) {
   const figuras = [];
-  let medidasDe2000 = [];
   const historia = historiaNormal(1, '100,000 words', 100_000);
+  const porAjuste = [];
   for (const [palabrasPorPagina, tamanoTexto, px, objetivos] of [
     [500, 'Chico', 16, undefined],
     [2000, 'Muy grande', 24, OBJETIVO_VUELTA],
   ]) {
     const sitio = sitioConBase(`vuelta-${palabrasPorPagina}`, await baseDeDatos([historia], { palabrasPorPagina, tamanoTexto }));
-    const despues = async (nav) => ({ vueltas: await medirVueltas(nav.page, VUELTAS) });
+    const lenta = palabrasPorPagina === 2000;
+    const despues = async (nav) => ({
+      vueltas: await medirVueltas(nav.page, VUELTAS),
+      // The same browser, a few pages further on, with the main thread slowed.
+      ...(lenta ? { lentas: await medirVueltas(nav.page, VUELTAS, { cpu: CPU_LENTA, primera: false }) } : {}),
+    });
     const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
     avisar(`${palabrasPorPagina} words / ${px} px: ${medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a turn`);
-    figuras.push(...figurasDeVueltas(`100,000 words, ${palabrasPorPagina} words / ${px} px`, medidas, objetivos));
-    if (palabrasPorPagina === 2000) medidasDe2000 = medidas;
+    const nombre = `100,000 words, ${palabrasPorPagina} words / ${px} px`;
+    figuras.push(...figurasDeVueltas(nombre, medidas, objetivos), ...figurasDelDesliz(nombre, medidas));
+    porAjuste.push({ nombre: `${palabrasPorPagina} words / ${px} px`, medidas });
   }
   const suelo = [];
-  for (let i = 0; i < veces; i++) suelo.push({ vueltas: await medirSueloVueltas(VUELTAS) });
+  for (let i = 0; i < veces; i++) suelo.push(await medirSueloVueltas(VUELTAS, { cpu: CPU_LENTA }));
   avisar(`bare page: ${suelo.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a slide`);
-  figuras.push(...figurasDeVueltas('a bare page, the same slide of pages already built and nothing else (the browser’s own part)', suelo));
-  const porVuelta = (medidas) => mediana(medidas.map((m) => mediana(m.vueltas.map((v) => v.total))));
-  figuras.push(figura('2000 words / 24 px against the bare page: main-thread time', '×', { valor: porVuelta(medidasDe2000) / porVuelta(suelo) }));
+  const nombreSuelo = 'a bare page, the same slide of pages already built and nothing else (the browser’s own part)';
+  figuras.push(...figurasDeVueltas(nombreSuelo, suelo), ...figurasDelDesliz(nombreSuelo, suelo));
+  const porVuelta = (medidas, campo = 'total', cual = 'vueltas') => mediana(medidas.map((m) => mediana(m[cual].map((v) => v[campo]))));
+  for (const { nombre, medidas } of porAjuste) {
+    figuras.push(
+      figura(`${nombre} against the bare page: main-thread time`, '×', {
+        valor: porVuelta(medidas) / porVuelta(suelo),
+        objetivo: OBJETIVO_CONTRA_SUELO.total,
+      }),
+      figura(`${nombre} against the bare page: during the slide`, '×', {
+        valor: porVuelta(medidas, 'durante') / porVuelta(suelo, 'durante'),
+        objetivo: OBJETIVO_CONTRA_SUELO.durante,
+      }),
+    );
+  }
+  // The slowed turns: the app's 2000 words / 24 px and the bare page, in the same runs as above.
+  const lentas = porAjuste.at(-1).medidas;
+  const lento = `CPU slowed ${CPU_LENTA}× (main thread only; the workers run at full speed)`;
+  figuras.push(
+    figura(`${lento}, 2000 words / 24 px: main-thread time`, 'ms', { muestras: lentas.map((m) => mediana(m.lentas.map((v) => v.total))) }),
+    figura(`${lento}, 2000 words / 24 px: longest task during the slide`, 'ms', {
+      muestras: lentas.map((m) => Math.max(...m.lentas.map((v) => v.maximaDurante))),
+      objetivo: 16,
+    }),
+    figura(`${lento}, 2000 words / 24 px: longest task after the slide`, 'ms', {
+      muestras: lentas.map((m) => Math.max(...m.lentas.map((v) => v.maximaDespues))),
+    }),
+    figura(`${lento}, bare page: main-thread time`, 'ms', { muestras: suelo.map((m) => mediana(m.lentas.map((v) => v.total))) }),
+    figura(`${lento}, bare page: longest task during the slide`, 'ms', {
+      muestras: suelo.map((m) => Math.max(...m.lentas.map((v) => v.maximaDurante))),
+    }),
+    figura(`${lento}, 2000 words / 24 px against the bare page: main-thread time`, '×', {
+      valor: porVuelta(lentas, 'total', 'lentas') / porVuelta(suelo, 'total', 'lentas'),
+    }),
+  );
   return {
     figuras: { vuelta: figuras },
     metodos: [
       `Page turn: once the first page is shown and the reader has drawn itself again (1.5 s after opening), a DevTools trace (devtools.timeline) records ${VUELTAS} ` +
         `turns by ArrowRight, ${VENTANA_MS} ms apart; a turn’s main-thread time is the sum of the renderer main thread’s top-level tasks (RunTask) that start in the ` +
-        `${VENTANA_MS} ms from the task that handled its keydown (the slide lasts 280 ms), its longest task the longest of them. Per browser: the median turn, and the ` +
+        `${VENTANA_MS} ms from the task that handled its keydown, its longest task the longest of them. “During the slide” counts the tasks that start in the ` +
+        `first ${DESLIZ_MS} ms (the slide’s length), “after the slide” the rest of the window. Per browser: the median turn, and the ` +
         'longest task of all its turns. The 1,000,000-word turns are measured in the tap browsers, at the settings the database build ships.',
+      `CPU slowed ${CPU_LENTA}×: in the same browsers, after the turns above, ${VUELTAS} more turns with \`Emulation.setCPUThrottlingRate\` at ${CPU_LENTA} on the page ` +
+        `(${2 * VENTANA_MS} ms apart, counted over that window). The rate reaches the page’s main thread only: Chromium refuses it for workers, so the database ` +
+        'worker and the compositor run at full speed, as they would not on a slow phone.',
       'The bare page (bench/figuras/suelo.mjs) is three pages of text side by side, as the reader builds them, on a track that each ArrowRight slides by one width ' +
-        '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is.',
+        '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is, at full speed and slowed.',
     ],
   };
 }
@@ -165,7 +263,14 @@ export async function lista({ puertos, veces, avisar }) {
           muestras: suelo.map(mediana),
         }),
         figura('a bare page: slowest key', 'ms', { muestras: suelo.map((m) => Math.max(...m)) }),
-        figura('median key against the bare page', '×', { valor: mediana(medidas.map((m) => mediana(m.teclas))) / mediana(suelo.map(mediana)) }),
+        figura('median key against the bare page', '×', {
+          valor: mediana(medidas.map((m) => mediana(m.teclas))) / mediana(suelo.map(mediana)),
+          objetivo: 1.2,
+        }),
+        figura('slowest key against the bare page’s slowest', '×', {
+          valor: mediana(medidas.map((m) => Math.max(...m.teclas))) / mediana(suelo.map((m) => Math.max(...m))),
+          objetivo: 1.2,
+        }),
         figura('storing the settings, every story rescaled: Back to COMMIT', 'ms', { muestras: medidas.map((m) => m.guardado) }),
         figura('storing the settings: longest main-thread task', 'ms', { muestras: medidas.map((m) => m.tareaMaxima) }),
       ],
@@ -177,6 +282,35 @@ export async function lista({ puertos, veces, avisar }) {
       'Storing the settings: in the same browsers, every story has pages read; the words per page are changed from 500 to 250 and the settings screen left by Back; ' +
         'ms from the pointerdown on Back until the page has the worker’s answer to the COMMIT of the transaction that rescales the stories ' +
         '(checked: 10,000 rows changed), and the longest main-thread task in that span.',
+    ],
+  };
+}
+
+export async function pintura({ carpetaApp, puertos, veces, avisar }) {
+  const medidas = await conServidor(carpetaApp, puertos.app, (url) => medirPintura(url, { veces, avisar }));
+  const lcpQue = [...new Set(medidas.map((m) => m.que))].join(', ');
+  return {
+    figuras: {
+      pintura: [
+        figura('largest contentful paint', 'ms', { muestras: medidas.map((m) => m.lcp), objetivo: 1500 }),
+        figura('first contentful paint', 'ms', { muestras: medidas.map((m) => m.fcp) }),
+        figura('total blocking time (long tasks after the first paint, beyond 50 ms each)', 'ms', { muestras: medidas.map((m) => m.tbt) }),
+        figura('cumulative layout shift', '', { muestras: medidas.map((m) => m.cls) }),
+        figura('performance score from these with Lighthouse’s mobile curves (a floor: Speed Index taken as the largest paint)', 'points', {
+          muestras: medidas.map((m) => m.puntuacion),
+          objetivo: 98,
+          alMenos: true,
+        }),
+      ],
+    },
+    metodos: [
+      'Home on a slow network: a fresh browser on a new profile (a first visit: nothing cached, no service worker) loads the app with the network shaped ' +
+        `through the DevTools protocol (\`Network.emulateNetworkConditions\`: ${RED_LENTA.latency} ms latency, ${((RED_LENTA.downloadThroughput * 8) / 1024).toFixed(2)} kbit/s down, ` +
+        `${((RED_LENTA.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, Lighthouse’s slow 4G with DevTools throttling) and the page’s main thread slowed ${CPU_PINTURA}× ` +
+        '(`Emulation.setCPUThrottlingRate`). Lighthouse is not run: the page’s own PerformanceObserver gives the largest-contentful-paint entries (the last one before ' +
+        'any input is the figure, as Lighthouse takes it), the first contentful paint, layout shifts and long tasks; the bench waits until the largest paint has held 3 s ' +
+        `after the load event. The largest paint was: ${lcpQue}. The score applies Lighthouse 10’s mobile scoring curves and weights to these figures, with the largest ` +
+        'paint standing in for Speed Index (which needs a film strip).',
     ],
   };
 }

@@ -3,10 +3,12 @@
 // figure against its target and, after a full run, writes docs/bench-results.md.
 //
 //   npm run bench                        everything (some ten minutes)
-//   npm run bench -- start list          some parts: split start open turn list pagesize size
+//   npm run bench -- start list          some parts: split start paint open turn list pagesize size
 //   BENCH_BROWSERS=3 npm run bench       fresh browsers per figure (5 unless told)
+//   BENCH_PORT=4530 npm run bench        the preview servers' first port (4330 unless told): the bench
+//                                        serves on it, the next one, and ten more from +10 on
 import { spawnSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'rolldown';
@@ -19,6 +21,7 @@ import { construirApp, construirMinimo, RAIZ, SALIDA } from './sitio.mjs';
 const PARTES = {
   split: null,
   start: partes.arranque,
+  paint: partes.pintura,
   open: partes.apertura,
   turn: partes.vuelta,
   list: partes.lista,
@@ -35,6 +38,8 @@ if (desconocidas.length > 0) {
 const elegidas = Object.keys(PARTES).filter((p) => pedidas.length === 0 || pedidas.includes(p));
 const veces = Number(process.env.BENCH_BROWSERS ?? 5);
 if (!(veces >= 1)) throw new Error(`BENCH_BROWSERS=${process.env.BENCH_BROWSERS} is not a number of browsers`);
+const puerto = Number(process.env.BENCH_PORT ?? 4330);
+if (!Number.isInteger(puerto) || puerto < 1024 || puerto > 65500) throw new Error(`BENCH_PORT=${process.env.BENCH_PORT} is not a port to serve on`);
 const inicio = performance.now();
 const cargaAlEmpezar = carga();
 if (cargaAlEmpezar > availableParallelism() / 2) {
@@ -67,7 +72,7 @@ if (enNavegador.length > 0) {
   const contexto = {
     carpetaApp: construirApp(),
     carpetaMinimo: construirMinimo(),
-    puertos: { app: 4330, minimo: 4331, tamanos: 4340 },
+    puertos: { app: puerto, minimo: puerto + 1, tamanos: puerto + 10 },
     veces,
     avisar: (s) => console.log(`  · ${s}`),
   };
@@ -98,7 +103,10 @@ if (grupos.length > 0) {
 console.log(`Took ${((performance.now() - inicio) / 60000).toFixed(1)} min.`);
 
 if (elegidas.length === Object.keys(PARTES).length) {
-  const md = resultadosMd({ maquina: maquina(versionChromium(), cargaAlEmpezar), veces, grupos, tamanos, division: textoDivision, metodos });
+  // Notes written by hand (before and after a change, measured on one machine) stay with the results.
+  const rutaNotas = join(RAIZ, 'docs/bench-notes.md');
+  const notas = existsSync(rutaNotas) ? readFileSync(rutaNotas, 'utf8') : null;
+  const md = resultadosMd({ maquina: maquina(versionChromium(), cargaAlEmpezar), veces, grupos, tamanos, division: textoDivision, metodos, notas });
   writeFileSync(join(RAIZ, 'docs/bench-results.md'), md);
   console.log('Written: docs/bench-results.md');
 } else {

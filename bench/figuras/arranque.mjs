@@ -15,6 +15,19 @@ async function unInicio(perfil, url, conBase) {
     if (conBase) await vigilarBaseDeDatos(page);
     await page.goto(url);
     const interactivo = await page.evaluate(() => window.__interactivo);
+    // The paint entry comes once the frame is on screen, which can be after the buttons' two frames.
+    const pintado = await page.evaluate(
+      () =>
+        new Promise((resolver) => {
+          new PerformanceObserver((lista, observador) => {
+            const e = lista.getEntriesByName('first-contentful-paint')[0];
+            if (!e) return;
+            observador.disconnect();
+            resolver(e.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolver(null), 5000);
+        }),
+    );
     let base = null;
     if (conBase) {
       await esperarBaseQuieta(page);
@@ -24,14 +37,14 @@ async function unInicio(perfil, url, conBase) {
     // Let the app's first start finish its work (the offline cache) before the browser is closed.
     if (conBase) await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
     await esperar(300);
-    return { interactivo, base };
+    return { interactivo, pintado, base };
   } finally {
     await nav.cerrar();
   }
 }
 
 export async function medirArranque({ urlApp, urlMinimo, veces, avisar }) {
-  const r = { app: { primero: [], despues: [], basePrimero: [], baseDespues: [] }, minimo: { primero: [], despues: [] } };
+  const r = { app: { primero: [], despues: [], basePrimero: [], baseDespues: [], pintadoDespues: [] }, minimo: { primero: [], despues: [] } };
   for (let i = 0; i < veces; i++) {
     for (const [clave, url] of [
       ['app', urlApp],
@@ -46,6 +59,7 @@ export async function medirArranque({ urlApp, urlMinimo, veces, avisar }) {
         if (clave === 'app') {
           r.app.basePrimero.push(primero.base);
           r.app.baseDespues.push(despues.base);
+          r.app.pintadoDespues.push(despues.pintado);
         }
       } finally {
         borrarPerfil(perfil);

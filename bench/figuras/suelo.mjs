@@ -51,12 +51,17 @@ async function enNavegadorNuevo(trabajo) {
   }
 }
 
-/** Per turn of the bare page: total main-thread ms and the longest task, in the same windows as the reader's. */
-export function medirSueloVueltas(vueltas) {
+/**
+ * Per turn of the bare page, in the same windows as the reader's: main-thread ms and the longest
+ * task, during the slide and after it; then the same with the main thread slowed `cpu` times.
+ */
+export function medirSueloVueltas(vueltas, { cpu = 4 } = {}) {
   return enNavegadorNuevo(async (page) => {
     await page.setContent(PAGINA_VUELTA);
     await esperar(1000);
-    return trazarVueltas(page, vueltas);
+    const normal = await trazarVueltas(page, vueltas);
+    const lentas = await trazarVueltas(page, vueltas, { cpu });
+    return { vueltas: normal, lentas };
   });
 }
 

@@ -17,7 +17,12 @@ export class ConexionSql implements Conexion {
 
   private enCola<T>(trabajo: () => Promise<T>): Promise<T> {
     const resultado = this.cola.then(trabajo, trabajo);
-    this.cola = resultado.catch(() => undefined);
+    // The tail keeps nothing of the answer: the rows of a story's text would otherwise stay in
+    // memory until the next statement, long after the reader that asked for them has closed.
+    this.cola = resultado.then(
+      () => undefined,
+      () => undefined,
+    );
     return resultado;
   }
 
