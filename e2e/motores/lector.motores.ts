@@ -159,8 +159,7 @@ test.describe('every screen as a reader sees it', () => {
       await atras(c);
     });
 
-    test(`at ${ancho}×${alto}: list, reader and settings, across the whole column`, async ({ abrir, usaElAlmacen, motor }, info) => {
-      usaElAlmacen();
+    test(`at ${ancho}×${alto}: list, reader and settings, across the whole column`, async ({ abrir, motor }, info) => {
       const { c, foto } = await preparar(abrir, motor, info.outputPath());
       await abrirApp(c);
       await abrirLista(c);
@@ -197,8 +196,7 @@ test.describe('every screen as a reader sees it', () => {
   }
 });
 
-test('search narrows the list as a title is typed, and a cleared field shows every story again', async ({ abrir, usaElAlmacen }) => {
-  usaElAlmacen();
+test('search narrows the list as a title is typed, and a cleared field shows every story again', async ({ abrir }) => {
   const c = await abrir();
   await abrirApp(c);
   await abrirLista(c);
@@ -216,11 +214,7 @@ test('search narrows the list as a title is typed, and a cleared field shows eve
   await expect.poll(() => titulosDeLaLista(c)).toEqual(todos);
 });
 
-test('a page turns by key, by a tap near either edge and by a swipe either way; a tap in the middle turns nothing', async ({
-  abrir,
-  usaElAlmacen,
-}, info) => {
-  usaElAlmacen();
+test('a page turns by key, by a tap near either edge and by a swipe either way; a tap in the middle turns nothing', async ({ abrir }, info) => {
   const c = await abrir();
   if (!c.tactil) info.annotations.push({ type: 'nota', description: "no touch events here: taps and swipes are a mouse's press, drag and release" });
   await abrirLargo(c);
@@ -245,8 +239,7 @@ test('a page turns by key, by a tap near either edge and by a swipe either way; 
   expect(await paginaVisible(c)).toBe(2);
 });
 
-test('a turn is a slide of several frames that ends squarely on the next page', async ({ abrir, usaElAlmacen, motor }) => {
-  usaElAlmacen();
+test('a turn is a slide of several frames that ends squarely on the next page', async ({ abrir, motor }) => {
   const c = await abrir();
   await abrirLargo(c);
   await quieto(c);
@@ -274,8 +267,7 @@ test('a turn is a slide of several frames that ends squarely on the next page', 
   await esperarPagina(c, 2);
 });
 
-test('the reader slides back to the page left, through the pages between, or jumps there with reduced motion', async ({ abrir, usaElAlmacen }) => {
-  usaElAlmacen();
+test('the reader slides back to the page left, through the pages between, or jumps there with reduced motion', async ({ abrir }) => {
   for (const reducido of [false, true]) {
     const c = await abrir({ movimientoReducido: reducido });
     await abrirLargo(c);
@@ -291,11 +283,7 @@ test('the reader slides back to the page left, through the pages between, or jum
   }
 });
 
-test('a reload and a closed and reopened browser keep the place and the settings; the keyboard works after either', async ({
-  abrir,
-  usaElAlmacen,
-}) => {
-  usaElAlmacen();
+test('a reload and a closed and reopened browser keep the place and the settings; the keyboard works after either', async ({ abrir }) => {
   const c = await abrir();
   await abrirApp(c);
   await desdeHome(c, 'Settings');
@@ -342,8 +330,7 @@ test('a reload and a closed and reopened browser keep the place and the settings
   await expect.poll(() => elegidos(c)).toEqual(['White', 'Black', 'Large']);
 });
 
-test('a new number of words per page rescales the page reached', async ({ abrir, usaElAlmacen }) => {
-  usaElAlmacen();
+test('a new number of words per page rescales the page reached', async ({ abrir }) => {
   const c = await abrir();
   await abrirApp(c);
   await desdeHome(c, 'Settings');
@@ -373,10 +360,8 @@ test('a new number of words per page rescales the page reached', async ({ abrir,
 
 test('in a private window the stories open and pages turn, the reader is told once what is not kept, and a new window starts afresh', async ({
   abrir,
-  usaElAlmacen,
   motor,
 }) => {
-  usaElAlmacen({ privado: true });
   const c = await abrir({ privado: true });
   await abrirApp(c);
   await abrirLista(c);
@@ -417,8 +402,7 @@ test('in a private window the stories open and pages turn, the reader is told on
   expect(await paginaVisible(c)).toBe(1);
 });
 
-test('killed while reading, the browser started again on its profile returns to the page reached', async ({ abrir, usaElAlmacen }) => {
-  usaElAlmacen();
+test('killed while reading, the browser started again on its profile returns to the page reached', async ({ abrir }) => {
   const c = await abrir();
   await abrirLargo(c);
   for (let p = 2; p <= 4; p++) {

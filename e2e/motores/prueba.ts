@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
 import type { Conductor, Motor, OpcionesConductor } from './conductor';
 import { ConductorChromium } from './conductor_chromium';
@@ -15,41 +13,10 @@ export const FRASE_PRIVADA = 'This window keeps nothing after it closes; your pl
 export const FRASE_INACCESIBLE =
   "This browser cannot reach the library's storage just now: you can read, but your place is not kept until the app is opened again.";
 
-let respaldo: boolean | undefined;
-/**
- * Whether this build opens its store where the browser has no origin private
- * file system or no sync access handles for it (WebKitGTK, a Firefox private
- * window). Told from the production build: the fallback's sentence is in it.
- */
-function respaldoEnLaObra(): boolean {
-  if (respaldo === undefined) {
-    const carpeta = join(process.cwd(), 'dist', 'assets');
-    try {
-      respaldo = readdirSync(carpeta).some((f) => f.endsWith('.js') && readFileSync(join(carpeta, f), 'utf8').includes(FRASE_PRIVADA));
-    } catch {
-      respaldo = false;
-    }
-  }
-  return respaldo;
-}
-
-/** Whether the store can start at all in this engine and window without the fallback. */
-function almacenSinRespaldo(motor: Motor, privado: boolean): boolean {
-  return motor === 'chromium' || (motor === 'firefox' && !privado);
-}
-
-export const RESPALDO_PENDIENTE = 'needs the store fallback for browsers without OPFS sync access handles, which this build does not have';
-
 interface Accesorios {
   motor: Motor;
   /** Opens a browser of this run's engine; every one opened is closed after the check. */
   abrir: (opciones?: Omit<OpcionesConductor, 'base'>) => Promise<Conductor>;
-  /**
-   * Marks a check that uses the store as expected to fail where the store
-   * needs the fallback and this build has none: it still runs, and the
-   * summary counts it apart. Once the build has the fallback, it must pass.
-   */
-  usaElAlmacen: (opciones?: { privado?: boolean }) => void;
 }
 
 export const test = base.extend<Accesorios>({
@@ -83,15 +50,6 @@ export const test = base.extend<Accesorios>({
     });
     for (const c of abiertos) await c.cerrar().catch(() => undefined);
     await proxy?.cerrar();
-  },
-  usaElAlmacen: async ({ motor }, usar, info) => {
-    await usar(({ privado = false } = {}) => {
-      if (almacenSinRespaldo(motor, privado) || respaldoEnLaObra() || (motor === 'webkit' && SUSTITUTO_SAH)) return;
-      info.annotations.push({ type: 'respaldo', description: RESPALDO_PENDIENTE });
-      info.fail(true, RESPALDO_PENDIENTE);
-      // It fails at its first wait for the store; no need to wait out a whole check's time.
-      info.setTimeout(30_000);
-    });
   },
 });
 

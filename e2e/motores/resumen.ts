@@ -76,7 +76,7 @@ export default class Resumen implements Reporter {
       const partes = [`${c.aprobadas} passed`, `${c.fallidas} failed`];
       if (c.inestables) partes.push(`${c.inestables} passed on a second try`);
       if (c.omitidas) partes.push(`${c.omitidas} skipped`);
-      if (c.pendientes) partes.push(`${c.pendientes} failed as expected (they need the store fallback)`);
+      if (c.pendientes) partes.push(`${c.pendientes} failed as expected`);
       const s = Math.round(((this.fin.get(motor) ?? 0) - (this.inicio.get(motor) ?? 0)) / 1000);
       console.log(`${motor}: ${partes.join(', ')} (${s} s)`);
     }
