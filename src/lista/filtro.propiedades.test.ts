@@ -47,9 +47,11 @@ describe('the search filter, for any titles and any search text', () => {
         expect(buscar(cuentos, '')).toHaveLength(cuentos.length);
         const elegido = cuentos[i % Math.max(1, cuentos.length)];
         if (!elegido?.titulo) return;
-        const minusculas = elegido.titulo.toLowerCase();
-        const desde = i % (minusculas.length + 1);
-        const trozo = minusculas.slice(desde, desde + (largo % 6));
+        // A piece of the title as the search folds it: a piece cut from the title as stored may hold
+        // half of a letter that folding decomposes (𑂫 loses its nukta), which no keyboard types.
+        const plegado = normalizarParaBuscar(elegido.titulo);
+        const desde = i % (plegado.length + 1);
+        const trozo = plegado.slice(desde, desde + (largo % 6));
         expect(buscar(cuentos, trozo)).toContain(elegido);
         // Outside ASCII, upper-casing is not always undone by lower-casing (ß, the dotted İ).
         if ([...trozo].every((c) => c.charCodeAt(0) < 128)) expect(buscar(cuentos, trozo.toUpperCase())).toContain(elegido);
