@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { esperarAlmacen, vigilarBaseDeDatos } from './base_de_datos';
+import { titulosEnLaLista } from './en_la_pagina';
 
 /** A real touch swipe across the screen, through the DevTools touch events. */
 export async function deslizar(page: Page, desdeX: number, hastaX: number, y = 500, pasos = 8): Promise<void> {
@@ -104,21 +105,10 @@ export async function atras(page: Page): Promise<void> {
   await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
 }
 
-/** Every title of the story list, in order, scrolling through it (entries are built only in view). */
+/** Every title of the story list (the screen `lista` shows), in order. */
 export async function titulosDeLaLista(lista: Locator): Promise<string[]> {
-  return lista.locator('.lista').evaluate(async (caja) => {
-    const vistos = new Map<number, string>();
-    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    caja.scrollTop = 0;
-    for (;;) {
-      await espera();
-      for (const e of caja.querySelectorAll<HTMLElement>('.entrada-hueco')) vistos.set(parseFloat(e.style.top), e.textContent ?? '');
-      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) break;
-      caja.scrollTop += caja.clientHeight / 2;
-    }
-    caja.scrollTop = 0;
-    return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-  });
+  await expect(lista.locator('.lista')).toBeAttached();
+  return lista.page().evaluate(titulosEnLaLista);
 }
 
 /** Opens the app, the list and a story, and waits until the reader's counter shows page 1; gives the console lines seen. */

@@ -6,13 +6,59 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 
+/** Debian's Firefox ESR, or the one FIREFOX_PATH names; undefined when there is none. */
 export function rutaFirefox() {
-  if (process.env.FIREFOX) return process.env.FIREFOX;
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox'], { encoding: 'utf8' }).trim() || null;
+    return execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox'], { encoding: 'utf8' }).trim() || undefined;
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** Headless Firefox over WebDriver BiDi on the profile folder `perfil`, with these preferences besides the ones every check needs. */
+export function lanzarFirefox(perfil, prefs = {}, opciones = {}) {
+  const ruta = rutaFirefox();
+  if (!ruta) throw new Error('no firefox-esr to start');
+  return puppeteer.launch({
+    browser: 'firefox',
+    executablePath: ruta,
+    headless: true,
+    userDataDir: perfil,
+    ...opciones,
+    extraPrefsFirefox: {
+      // A phone's Firefox has touch events; the desktop one only on a touch screen.
+      'dom.w3c_touch_events.enabled': 1,
+      // A headless Firefox started again on its profile may not count its window as
+      // focused (document.hasFocus() false), and keys then reach no button; the focus
+      // manager's test mode treats the window as a reader's focused one.
+      'focusmanager.testmode': true,
+      // A browser started again opens on a blank page, as the other engines do, not on the
+      // tabs of its last session (one of which would then be in front of ours).
+      'browser.startup.page': 0,
+      'browser.sessionstore.resume_from_crash': false,
+      'browser.sessionstore.max_resumed_crashes': 0,
+      ...prefs,
+    },
+  });
+}
+
+/** Kills the browser as a phone kills an app: SIGKILL to its whole process group; resolves once it is gone. */
+export async function matarFirefox(navegador) {
+  const proceso = navegador?.process();
+  if (!proceso?.pid) return;
+  const muerto = new Promise((r) => (proceso.exitCode !== null || proceso.signalCode !== null ? r() : proceso.once('exit', () => r())));
+  try {
+    // puppeteer starts the browser as the leader of its own process group.
+    process.kill(-proceso.pid, 'SIGKILL');
+  } catch {
+    try {
+      proceso.kill('SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  await muerto;
 }
 
 /** Serves the production build (dist/) on `puerto` unless something already answers there; gives a way to stop it. */
@@ -56,36 +102,19 @@ export class FirefoxMatable {
   }
 
   async abrir() {
-    const ruta = rutaFirefox();
-    if (!ruta) throw new Error('no firefox-esr to start');
-    this.navegador = await puppeteer.launch({
-      browser: 'firefox',
-      executablePath: ruta,
-      headless: true,
-      userDataDir: this.perfil,
-      defaultViewport: { width: 390, height: 844 },
-      extraPrefsFirefox: { ...(this.privada ? { 'browser.privatebrowsing.autostart': true } : {}), ...this.prefs },
-    });
+    this.navegador = await lanzarFirefox(
+      this.perfil,
+      { ...(this.privada ? { 'browser.privatebrowsing.autostart': true } : {}), ...this.prefs },
+      { defaultViewport: { width: 390, height: 844 } },
+    );
     const [pagina] = await this.navegador.pages();
-    const page = pagina ?? (await this.navegador.newPage());
-    return page;
+    return pagina ?? (await this.navegador.newPage());
   }
 
   async matar() {
-    const proceso = this.navegador?.process();
+    const navegador = this.navegador;
     this.navegador = null;
-    if (!proceso?.pid) return;
-    const muerto = new Promise((r) => (proceso.exitCode !== null || proceso.signalCode !== null ? r() : proceso.once('exit', () => r())));
-    try {
-      process.kill(-proceso.pid, 'SIGKILL');
-    } catch {
-      try {
-        process.kill(proceso.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
-    await muerto;
+    await matarFirefox(navegador);
     await new Promise((r) => setTimeout(r, 200));
   }
 

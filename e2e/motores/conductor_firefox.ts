@@ -1,19 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
+import type { Browser, KeyInput, Page } from 'puppeteer-core';
+import { lanzarFirefox, matarFirefox, rutaFirefox } from '../firefox/firefox.mjs';
 import type { Conductor, OpcionesConductor, Tecla } from './conductor';
 
-/** Debian's Firefox ESR, or the one FIREFOX_PATH names; undefined when there is none. */
-export function rutaFirefox(): string | undefined {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { rutaFirefox };
 
 /**
  * Firefox over WebDriver BiDi (puppeteer-core drives the browser Debian
@@ -34,30 +26,14 @@ export class ConductorFirefox implements Conductor {
   }
 
   async abrir(): Promise<this> {
-    const ruta = rutaFirefox();
-    if (!ruta) throw new Error('no firefox-esr to start');
-    this.navegador = await puppeteer.launch({
-      browser: 'firefox',
-      executablePath: ruta,
-      headless: true,
-      userDataDir: this.perfil,
-      protocolTimeout: 60_000,
-      extraPrefsFirefox: {
-        // A phone's Firefox has touch events; the desktop one only on a touch screen.
-        'dom.w3c_touch_events.enabled': 1,
-        // A headless Firefox started again on its profile may not count its window as
-        // focused (document.hasFocus() false), and keys then reach no button; the focus
-        // manager's test mode treats the window as a reader's focused one.
-        'focusmanager.testmode': true,
-        // A browser started again opens on a blank page, as the other engines do, not on the
-        // tabs of its last session (one of which would then be in front of ours).
-        'browser.startup.page': 0,
-        'browser.sessionstore.resume_from_crash': false,
-        'browser.sessionstore.max_resumed_crashes': 0,
+    this.navegador = await lanzarFirefox(
+      this.perfil,
+      {
         ...(this.opciones.movimientoReducido ? { 'ui.prefersReducedMotion': 1 } : {}),
         ...(this.opciones.privado ? { 'browser.privatebrowsing.autostart': true } : {}),
       },
-    });
+      { protocolTimeout: 60_000 },
+    );
     // A tab of our own: the one a restarted Firefox opens with can stay unfocused.
     const paginas = await this.navegador.pages();
     this.page = await this.navegador.newPage();
@@ -122,19 +98,10 @@ export class ConductorFirefox implements Conductor {
   }
 
   async matarYVolver(): Promise<void> {
-    const proceso = this.navegador?.process();
+    const navegador = this.navegador;
     this.navegador = null;
-    if (proceso?.pid) {
-      const fin = new Promise<void>((r) => (proceso.exitCode !== null || proceso.signalCode !== null ? r() : proceso.once('exit', () => r())));
-      try {
-        // puppeteer starts the browser as the leader of its own process group.
-        process.kill(-proceso.pid, 'SIGKILL');
-      } catch {
-        proceso.kill('SIGKILL');
-      }
-      await fin;
-      await new Promise((r) => setTimeout(r, 150));
-    }
+    await matarFirefox(navegador);
+    await new Promise((r) => setTimeout(r, 150));
     await this.abrir();
   }
 

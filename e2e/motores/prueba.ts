@@ -4,6 +4,7 @@ import { ConductorChromium } from './conductor_chromium';
 import { ConductorFirefox, rutaFirefox } from './conductor_firefox';
 import { ConductorWebkit, faltaWebkit } from './conductor_webkit';
 import { servirConSustituto, SUSTITUTO_SAH } from './sustituto_sah';
+import { titulosEnLaLista } from '../en_la_pagina';
 
 /** How long a check waits for something the app does by itself (a store read, a slide, a wait of its own). */
 export const ESPERA = 15_000;
@@ -133,24 +134,9 @@ export async function abrirLista(c: Conductor): Promise<void> {
   await esperar(c, () => document.querySelector('[data-ruta="listaRelatos"] .entrada') !== null, undefined, 'the list to show stories');
 }
 
-/** Every title of the story list, in order, scrolling through it (entries are built only in view). */
+/** Every title of the story list, in order. */
 export function titulosDeLaLista(c: Conductor): Promise<string[]> {
-  return c.evaluar(async () => {
-    const caja = document.querySelector<HTMLElement>('[data-ruta="listaRelatos"] .lista');
-    if (!caja) return [];
-    const vistos = new Map<number, string>();
-    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    caja.scrollTop = 0;
-    for (;;) {
-      await espera();
-      for (const e of caja.querySelectorAll<HTMLElement>('.entrada-hueco')) vistos.set(parseFloat(e.style.top), e.textContent ?? '');
-      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) break;
-      caja.scrollTop += caja.clientHeight / 2;
-    }
-    caja.scrollTop = 0;
-    await espera();
-    return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-  });
+  return c.evaluar(titulosEnLaLista);
 }
 
 /** From the story list, opens the story with this exact title. */
