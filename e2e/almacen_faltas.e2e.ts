@@ -62,7 +62,7 @@ test('the site data cleared while the app is open: the reader and the list say s
   await abrirCuento(page, LARGO, { texto: false });
   await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]').getByRole('alert')).toHaveText(BORRADO);
   await atras(page);
-  // Searching builds the list again, and so reads the stories again.
+  // Searching while the list says why its read failed reads the stories again.
   await page.locator('[data-ruta="listaRelatos"]').getByRole('searchbox', { name: 'Search' }).fill('a');
   await expect(page.locator('[data-ruta="listaRelatos"]').getByRole('alert')).toHaveText(BORRADO);
   expect(consola.some((l) => l.startsWith('texto no leído'))).toBe(true);

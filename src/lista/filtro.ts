@@ -70,9 +70,15 @@ export class BuscadorDeLista {
   private lista: readonly Cuento[] = [];
   private normalizados: string[] = [];
   private ultimo: { buscado: string; indices: Int32Array } | null = null;
+  private busqueda = '';
 
   get listaCuentos(): readonly Cuento[] {
     return this.lista;
+  }
+
+  /** The text of the last search, as typed; the empty text before any. */
+  get ultimaBusqueda(): string {
+    return this.busqueda;
   }
 
   /** A delivery, in any order, becomes `listaCuentos`, in title order. */
@@ -87,6 +93,7 @@ export class BuscadorDeLista {
 
   /** The stories of `listaCuentos` whose title holds the search text, in title order. */
   filtrar(busqueda: string): Cuento[] {
+    this.busqueda = busqueda;
     const buscado = normalizarParaBuscar(busqueda);
     const ultimo = this.ultimo;
     const candidatos = ultimo !== null && buscado.includes(ultimo.buscado) ? ultimo.indices : null;

@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-describe('the story list reads the stories at every build and uses only the newest answer', () => {
+describe('the story list reads the stories when it opens and uses only the newest answer', () => {
   // What the reads started before the newest one bring, after the newest has answered.
   it.each([
     ['other stories', (responder: Respuesta) => responder.entregar(cuentos('Gamma'))],
@@ -33,8 +33,11 @@ describe('the story list reads the stories at every build and uses only the newe
     );
     const lista = await abrirDesdeHome('Stories', 'listaRelatos');
     await waitFor(() => expect(lecturas.length).toBeGreaterThan(0));
+    // A key typed while nothing is shown yet reads again.
     const buscador = within(lista).getByRole('searchbox', { name: 'Search' });
+    const antes = lecturas.length;
     fireEvent.change(buscador, { target: { value: 'a' } });
+    expect(lecturas).toHaveLength(antes + 1);
     const viejas = lecturas.length - 1;
     await act(async () => lecturas[viejas]!.entregar(cuentos('Beta', 'Alfa')));
     expect(titulos(lista)).toEqual(['Alfa', 'Beta']);
@@ -45,6 +48,83 @@ describe('the story list reads the stories at every build and uses only the newe
     // The next search filters the stories of the newest answer while its own read is still on its way.
     fireEvent.change(buscador, { target: { value: 'be' } });
     expect(titulos(lista)).toEqual(['Beta']);
+  });
+});
+
+describe('a keystroke over the stories shown', () => {
+  const SQL_CUENTOS = `${SQL}
+    INSERT INTO Cuento VALUES (1, 'Gamma', 'normal', 1990, 0), (2, 'Alfa', 'normal', 1990, 0), (3, 'Beta', 'normal', 1990, 0), (4, 'Alba', 'normal', 1990, 0);`;
+
+  it('reads nothing from the store; a new window size reads again', async () => {
+    await montarApp(SQL_CUENTOS);
+    const lectura = vi.spyOn(DBProvider.db, 'obtenerCuentos');
+    const lista = await abrirDesdeHome('Stories', 'listaRelatos');
+    await waitFor(() => expect(titulos(lista)).toEqual(['Alba', 'Alfa', 'Beta', 'Gamma']));
+    const alAbrir = lectura.mock.calls.length;
+    const buscador = within(lista).getByRole('searchbox', { name: 'Search' });
+    for (const texto of ['a', 'al', 'alf', 'al', '', 'b']) fireEvent.change(buscador, { target: { value: texto } });
+    expect(titulos(lista)).toEqual(['Alba', 'Beta']);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(lectura).toHaveBeenCalledTimes(alAbrir);
+    const alto = window.innerHeight;
+    try {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: alto - 100 });
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await waitFor(() => expect(lectura).toHaveBeenCalledTimes(alAbrir + 1));
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(titulos(lista)).toEqual(['Alba', 'Beta']);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: alto });
+      act(() => void window.dispatchEvent(new Event('resize')));
+    }
+  });
+
+  it('after a failed read, reads again, and the stories come back', async () => {
+    await montarApp(SQL_CUENTOS);
+    const original = DBProvider.db.obtenerCuentos.bind(DBProvider.db);
+    let fallar = true;
+    vi.spyOn(DBProvider.db, 'obtenerCuentos').mockImplementation(() => (fallar ? Promise.reject(new Error('sin almacén')) : original()));
+    const lista = await abrirDesdeHome('Stories', 'listaRelatos');
+    await waitFor(() => expect(within(lista).getByRole('alert')).toBeTruthy());
+    fallar = false;
+    fireEvent.change(within(lista).getByRole('searchbox', { name: 'Search' }), { target: { value: 'l' } });
+    await waitFor(() => expect(titulos(lista)).toEqual(['Alba', 'Alfa']));
+    expect(within(lista).queryByRole('alert')).toBeNull();
+  });
+
+  // What each key writes into the entries: a title only where another story came to its place,
+  // and of their attributes only the length of the list.
+  it.each([
+    ['every story still matches', '', 'a', []],
+    ['the list only gets shorter', 'a', 'al', []],
+    ['another story comes first', 'al', 'alf', [1]],
+    ['a story comes back before it', 'alf', 'al', [1]],
+    ['stories come back after the ones kept', 'al', 'a', []],
+  ])('%s: "%s" to "%s" writes the titles of places %j', async (_caso, desde, hasta, escritos) => {
+    await montarApp(SQL_CUENTOS);
+    const lista = await abrirDesdeHome('Stories', 'listaRelatos');
+    await waitFor(() => expect(titulos(lista)).toHaveLength(4));
+    const buscador = within(lista).getByRole('searchbox', { name: 'Search' });
+    fireEvent.change(buscador, { target: { value: desde } });
+    const ul = within(lista).getByRole('list', { name: 'Stories' });
+    const cuantosAntes = titulos(lista).length;
+    const botones = new Map([...ul.querySelectorAll('li')].map((li) => [li.getAttribute('aria-posinset'), li.querySelector('button')]));
+    const observador = new MutationObserver(() => undefined);
+    observador.observe(ul, { subtree: true, childList: true, characterData: true, attributes: true });
+    fireEvent.change(buscador, { target: { value: hasta } });
+    const cambios = observador.takeRecords();
+    observador.disconnect();
+    const lugar = (n: Node) => Number((n instanceof Element ? n : n.parentElement)?.closest('li')?.getAttribute('aria-posinset'));
+    const enTitulos = cambios.filter((m) => m.target !== ul && (m.type === 'characterData' || m.target instanceof HTMLSpanElement));
+    expect([...new Set(enTitulos.map((m) => lugar(m.target)))].sort()).toEqual(escritos);
+    expect(new Set(cambios.filter((m) => m.type === 'attributes' && m.target !== ul).map((m) => m.attributeName))).toEqual(
+      new Set(titulos(lista).length === cuantosAntes ? [] : ['aria-setsize']),
+    );
+    // The places kept are the same elements.
+    for (const li of ul.querySelectorAll('li')) {
+      const antes = botones.get(li.getAttribute('aria-posinset'));
+      if (antes) expect(li.querySelector('button')).toBe(antes);
+    }
   });
 });
 

@@ -66,18 +66,34 @@ function altoEntrada(p: TamanoPantalla): number {
 /** Entries beyond the visible ones that are built ahead, above and below. */
 const RESERVA = 4;
 
-/** The scrolling list; only the entries in view (and a few around them) are built, and only again when its stories, sizes or scroll change. */
+/**
+ * What an entry shows: built again only when another story comes to its place, not when a search
+ * only changes the length of the list. Its looks come from the list around it.
+ */
+const TituloEntrada = memo(function TituloEntrada({ cuento, abrir }: { cuento: Cuento; abrir: (c: Cuento) => void }) {
+  return (
+    <button type="button" className="entrada" onClick={() => abrir(cuento)}>
+      <span>{cuento.titulo}</span>
+    </button>
+  );
+});
+
+/**
+ * The scrolling list; only the entries in view (and a few around them) are built, and only again
+ * when its stories, sizes or scroll change. The entries' height and text size are set once on the
+ * list, which they inherit, so that a new size is one write and not one per entry.
+ */
 const ListaPerezosa = memo(function ListaPerezosa({
   cuentos,
   altoEntrada,
   dosLineas,
-  estilo,
+  tamanoTexto,
   abrir,
 }: {
-  cuentos: Cuento[];
+  cuentos: readonly Cuento[];
   altoEntrada: number;
   dosLineas: boolean;
-  estilo: CSSProperties;
+  tamanoTexto: number;
   abrir: (c: Cuento) => void;
 }) {
   const caja = useRef<HTMLDivElement>(null);
@@ -115,23 +131,28 @@ const ListaPerezosa = memo(function ListaPerezosa({
     const cuento = cuentos[i]!;
     visibles.push(
       // Only the entries in view exist: each says where it stands in the whole list. An entry is
-      // a place in the list: after a search the same places show other titles, and nothing is rebuilt.
-      <li key={i} className="entrada-hueco" style={{ top: i * altoEntrada, height: altoEntrada }} aria-setsize={cuentos.length} aria-posinset={i + 1}>
-        <button
-          type="button"
-          className={dosLineas ? 'entrada entrada-dos-lineas' : 'entrada'}
-          onClick={() => abrir(cuento)}
-          onFocus={() => setFoco(i)}
-          onBlur={() => setFoco(null)}
-        >
-          <span style={estilo}>{cuento.titulo}</span>
-        </button>
+      // a place in the list: after a search the same places show other titles, written into the
+      // elements already there, and a place that keeps its story is left as it is.
+      <li
+        key={i}
+        className="entrada-hueco"
+        style={{ top: i * altoEntrada }}
+        aria-setsize={cuentos.length}
+        aria-posinset={i + 1}
+        onFocus={() => setFoco(i)}
+        onBlur={() => setFoco(null)}
+      >
+        <TituloEntrada cuento={cuento} abrir={abrir} />
       </li>,
     );
   }
   return (
     <div ref={caja} className="lista">
-      <ul className="lista-alto" aria-label="Stories" style={{ height: cuentos.length * altoEntrada }}>
+      <ul
+        className={dosLineas ? 'lista-alto lista-dos-lineas' : 'lista-alto'}
+        aria-label="Stories"
+        style={{ height: cuentos.length * altoEntrada, fontSize: tamanoTexto, '--alto-entrada': `${altoEntrada}px` } as CSSProperties}
+      >
         {visibles}
       </ul>
     </div>
@@ -153,9 +174,10 @@ export function ListaRelatos() {
   // Why the last read failed, said in place of the loading indicator; cleared by a read that succeeds.
   const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
   const primeraEntrega = useRef(false);
-  // Every rebuild of the content reads the stories again; arrivals do not rebuild it.
-  const [construccion, setConstruccion] = useState(0);
   const ultimaLectura = useRef(0);
+  // Counts the keystrokes typed while no stories are shown (still loading, or the last read failed):
+  // each of them reads again, so a store that answers again brings the list back.
+  const [reintento, setReintento] = useState(0);
 
   useEffect(() => {
     obtenerConfiguracionActual().catch((e: unknown) => console.error('configuración no leída', e));
@@ -173,7 +195,7 @@ export function ListaRelatos() {
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
           primeraEntrega.current = true;
-          setListaFiltrada(buscador.filtrar(texto));
+          setListaFiltrada(buscador.filtrar(buscador.ultimaBusqueda));
         }
         setMostrando(true);
         setFallo(null);
@@ -187,19 +209,18 @@ export function ListaRelatos() {
         console.error('cuentos no leídos', e);
       },
     );
-  }, [construccion, texto, arriba, p.ancho, p.alto, buscador]); // size and place on the stack only start a new read
+    // Opening, coming back on top and a new screen size read the stories again; a keystroke over
+    // the stories shown does not: the store answers every read with a fresh copy of every story,
+    // which nothing on this screen would see, and the search narrows the stories already delivered.
+  }, [arriba, p.ancho, p.alto, buscador, reintento]);
 
   function filtrarLista(nombreFiltrado: string) {
     setTexto(nombreFiltrado);
     setListaFiltrada(buscador.filtrar(nombreFiltrado));
-    setConstruccion((n) => n + 1);
+    if (!mostrando) setReintento((n) => n + 1);
   }
 
   const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
-  const estiloEntrada = useMemo<CSSProperties>(
-    () => ({ color: '#fff', fontFamily: 'var(--fuente-titulos)', fontSize: `${porAlto(p, 0.028)}px` }),
-    [p],
-  );
   const sinCoincidencias = mostrando && listaFiltrada !== undefined && listaFiltrada.length === 0 && texto !== '';
   const barra = useMemo(() => widAppBar(p), [p]);
   return (
@@ -210,7 +231,13 @@ export function ListaRelatos() {
         {sinCoincidencias ? `No story matches “${texto}”` : ''}
       </p>
       {mostrando && listaFiltrada ? (
-        <ListaPerezosa cuentos={listaFiltrada} altoEntrada={altoEntrada(p)} dosLineas={anchoEstrecho(p)} estilo={estiloEntrada} abrir={abrir} />
+        <ListaPerezosa
+          cuentos={listaFiltrada}
+          altoEntrada={altoEntrada(p)}
+          dosLineas={anchoEstrecho(p)}
+          tamanoTexto={porAlto(p, 0.028)}
+          abrir={abrir}
+        />
       ) : fallo ? (
         <FalloAlmacen error={fallo.error} />
       ) : (
