@@ -57,7 +57,7 @@ test('a second tap on a home button while its screen slides in does nothing ther
   await page.waitForTimeout(1000);
   let intentos = 0;
   const mal: string[] = [];
-  for (const separacion of [40, 100, 170, 250]) {
+  for (const separacion of [40, 70, 100, 140, 190, 250]) {
     for (const [boton, ruta] of [
       ['Stories', 'listaRelatos'],
       ['Settings', 'configuracion'],
@@ -106,5 +106,50 @@ test.describe('a screen whose code is still on its way', () => {
     await expect(lista.locator('.entrada').first()).toBeVisible();
     await expect(lista.locator('h1')).toBeFocused();
     await expect(lista.locator('h1[data-espera]')).toHaveCount(0);
+  });
+
+  test('on a slow network, every frame from the tap on shows the title bar and the back arrow', async ({ page }) => {
+    const intentos = 3;
+    const mal: string[] = [];
+    // The screen's code a little under half a second away, as on a slow connection.
+    await page.route(/\/assets\/listaRelatos_page-[^/]*\.js$/, async (ruta) => {
+      await new Promise((r) => setTimeout(r, 450));
+      await ruta.continue();
+    });
+    for (let i = 0; i < intentos; i++) {
+      // A new start each time: a page fetches a screen's code only once.
+      await abrirApp(page);
+      // From the tap on, frame by frame: how long home stays in front, and every frame of the new screen without its frame.
+      const visto = page.evaluate(
+        () =>
+          new Promise<{ espera: number; faltas: number[] }>((resolver) => {
+            let tocado = 0;
+            let llegada = 0;
+            const faltas: number[] = [];
+            document.addEventListener('click', () => (tocado ||= performance.now()), { capture: true });
+            const mirar = (t: number) => {
+              const arriba = document.querySelector<HTMLElement>('.pantalla-arriba');
+              if (tocado && arriba?.dataset.ruta !== 'home') {
+                llegada ||= t;
+                const titulo = arriba?.querySelector('.barra-titulo h1')?.textContent;
+                const atras = arriba?.querySelector('button[aria-label="Back"]');
+                const fondo = arriba?.querySelector('.fondo');
+                if (titulo !== 'Vantorr Diduzuvu' || !atras || !fondo) faltas.push(Math.round(t - tocado));
+                if (arriba?.querySelector('.entrada')) return resolver({ espera: Math.round(llegada - tocado), faltas });
+              }
+              requestAnimationFrame(mirar);
+            };
+            requestAnimationFrame(mirar);
+          }),
+      );
+      await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
+      const { espera, faltas } = await visto;
+      // The code comes 450 ms after the tap: a screen shown only with it is not there at once.
+      if (espera > 300 || faltas.length > 0)
+        mal.push(`try ${i}: the screen came ${espera} ms after the tap, ${faltas.length} frames without title, back arrow or background`);
+    }
+    for (const m of mal) console.log(`[race] ${m}`);
+    console.log(`[race] Stories tapped before its code has arrived: tried ${intentos}, wrong ${mal.length}`);
+    expect(mal).toEqual([]);
   });
 });
