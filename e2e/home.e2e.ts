@@ -52,36 +52,58 @@ test('the home screen is laid out as three evenly spread buttons over a triangul
 });
 
 test('a second tap on a home button while its screen slides in does nothing there', async ({ page }) => {
+  test.setTimeout(90_000);
   await abrirApp(page);
+  // When each finger came down, by the page's clock: on a busy machine two taps sent 250 ms apart can land further apart.
+  await page.evaluate(() => {
+    const toques: number[] = ((window as unknown as { __toques: number[] }).__toques = []);
+    document.addEventListener('touchstart', (e) => toques.push(e.timeStamp), { capture: true, passive: true });
+  });
   // Every screen's code has come, so each opens at once and slides in.
   await page.waitForTimeout(1000);
   let intentos = 0;
   const mal: string[] = [];
+  const separaciones: number[] = [];
   for (const separacion of [40, 70, 100, 140, 190, 250]) {
     for (const [boton, ruta] of [
       ['Stories', 'listaRelatos'],
       ['Settings', 'configuracion'],
     ] as const) {
-      intentos++;
-      const caja = (await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).boundingBox())!;
-      const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(separacion);
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(500);
-      const arriba = await pantallaArriba(page).getAttribute('data-ruta');
-      const negro =
-        ruta === 'configuracion' &&
-        (await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Black' }).isChecked());
-      if (arriba !== ruta || negro) mal.push(`${boton}, taps ${separacion} ms apart: ${arriba}${negro ? ', Text Color Black' : ''}`);
-      while ((await pantallaArriba(page).getAttribute('data-ruta')) !== 'home') {
-        await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
-        await page.waitForTimeout(400);
+      // Taps that landed further apart than the 40–250 ms this is about (and near the 300 ms after which a second tap is a tap) are tried again, three times at most.
+      for (let vez = 0; vez < 3; vez++) {
+        const caja = (await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).boundingBox())!;
+        const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
+        const antes = await page.evaluate(() => (window as unknown as { __toques: number[] }).__toques.length);
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(separacion);
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(500);
+        const [t1, t2] = await page.evaluate((n) => (window as unknown as { __toques: number[] }).__toques.slice(n, n + 2), antes);
+        const real = Math.round(t2! - t1!);
+        const arriba = await pantallaArriba(page).getAttribute('data-ruta');
+        const negro =
+          ruta === 'configuracion' &&
+          (await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Black' }).isChecked());
+        // A second tap that did land (or two taps too far apart) picked Black: White again, so the next try starts as this one did.
+        if (negro) await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'White' }).check();
+        while ((await pantallaArriba(page).getAttribute('data-ruta')) !== 'home') {
+          await pantallaArriba(page).getByRole('button', { name: 'Back' }).tap();
+          await page.waitForTimeout(400);
+        }
+        if (real > 280) continue;
+        intentos++;
+        separaciones.push(real);
+        if (arriba !== ruta || negro) mal.push(`${boton}, taps ${real} ms apart: ${arriba}${negro ? ', Text Color Black' : ''}`);
+        break;
       }
     }
   }
-  console.log(`[race] a double tap on a home button: tried ${intentos}, wrong ${mal.length}`);
+  for (const m of mal) console.log(`[race] ${m}`);
+  console.log(
+    `[race] a double tap on a home button: tried ${intentos} (${Math.min(...separaciones)}–${Math.max(...separaciones)} ms apart), wrong ${mal.length}`,
+  );
   expect(mal).toEqual([]);
+  expect(intentos, 'double taps placed within 300 ms').toBeGreaterThanOrEqual(10);
 });
 
 test.describe('a screen whose code is still on its way', () => {
