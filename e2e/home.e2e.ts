@@ -69,8 +69,8 @@ test('a second tap on a home button while its screen slides in does nothing ther
       ['Stories', 'listaRelatos'],
       ['Settings', 'configuracion'],
     ] as const) {
-      // Taps that landed further apart than the 40–250 ms this is about (and near the 300 ms after which a second tap is a tap) are tried again, three times at most.
-      for (let vez = 0; vez < 3; vez++) {
+      // Taps that landed further apart than the 40–250 ms this is about (and near the 300 ms after which a second tap is a tap) are tried again, up to six times.
+      for (let vez = 0; vez < 6; vez++) {
         const caja = (await page.locator('[data-ruta="home"] .boton-home', { hasText: boton }).boundingBox())!;
         const [x, y] = [caja.x + caja.width / 2, caja.y + caja.height / 2];
         const antes = await page.evaluate(() => (window as unknown as { __toques: number[] }).__toques.length);
