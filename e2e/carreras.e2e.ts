@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { esperarAlmacen, sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
+import { expect, test, type Page } from '@playwright/test';
+import { esperarAlmacen, sql, vigilarBaseDeDatos, type Vigilancia } from './base_de_datos';
+import { dosPestanas, esperarEscrituras, guardarPalabras, salirDeAjustes, sqlEnLaQueTenga } from './pestanas';
 import { abrirApp, abrirCuento, abrirLista, atras, pantallaArriba, paginaVisible } from './util';
 
 /*
@@ -18,10 +19,6 @@ const vigilancia = (page: Page) => page.evaluate(() => (window as unknown as { _
 async function guardada(page: Page, titulo = LARGO): Promise<number> {
   const [fila] = await sql(page, `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${titulo}'`);
   return Number(fila?.PaginasLeidas);
-}
-
-async function esperarEscrituras(page: Page): Promise<void> {
-  await expect.poll(async () => (await vigilancia(page)).sentencias.every((s) => s.respondida)).toBe(true);
 }
 
 test('the settings screen opened before the settings have loaded stores nothing if left before they come', async ({ page }) => {
@@ -221,87 +218,89 @@ test('the database worker runs under the content policy: it cannot fetch from an
   }
 });
 
-/** Two tabs of the app on one store, both at home with the store opened. */
-async function dosPestanas(context: BrowserContext, page: Page): Promise<Page> {
-  await vigilarBaseDeDatos(page);
-  await abrirApp(page);
-  await esperarAlmacen(page);
-  const otra = await context.newPage();
-  await vigilarBaseDeDatos(otra);
-  await abrirApp(otra);
-  await esperarAlmacen(otra);
-  return otra;
-}
-
-/** Runs a statement in whichever of the tabs holds the store now (the others have closed theirs). */
-async function sqlEnLaQueTenga(paginas: Page[], sentencia: string): Promise<Fila[]> {
-  for (let intento = 0; ; intento++) {
-    for (const p of paginas) {
-      try {
-        return await sql(p, sentencia);
-      } catch (e) {
-        if (intento > 20) throw e;
-      }
-    }
-    await paginas[0]!.waitForTimeout(100);
-  }
-}
-
-/** Stores `palabras` words per page from this tab's Settings screen. */
-async function guardarPalabras(page: Page, palabras: number): Promise<void> {
-  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
-  const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
-  await expect(campo).not.toHaveValue('');
-  await campo.fill(String(palabras));
-  await atras(page);
-  await esperarEscrituras(page);
-}
+// Words per page the other tab stores, one try each: the place kept at page 10 of 180 words (word 1800) moves to the page holding that word.
+const OTRAS_PALABRAS = [360, 250, 900];
 
 test('two tabs: settings stored in one are shown at once on the Settings screen open in the other, and leaving there keeps them', async ({
-  context,
-  page,
+  browser,
 }) => {
-  const otra = await dosPestanas(context, page);
-  // The tab opened last holds the store.
-  await sql(otra, `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
-  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
-  const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
-  await expect(campo).toHaveValue('180');
-  await guardarPalabras(otra, 360);
-  await expect(campo).toHaveValue('360');
-  // Only a colour is changed here; leaving stores it with the words per page stored meanwhile.
-  await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Gray' }).check();
-  await atras(page);
-  await esperarEscrituras(page);
-  const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT ColorTexto, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
-  const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
-  const leido = [activa?.ColorTexto, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
-  console.log(
-    `[race] two tabs, Settings open in one while the other stores: tried 1, wrong ${JSON.stringify(leido) === JSON.stringify(['Gris', 360, 5]) ? 0 : 1}`,
-  );
-  expect(leido).toEqual(['Gris', 360, 5]);
+  test.setTimeout(120_000);
+  const mal: string[] = [];
+  for (const palabras of OTRAS_PALABRAS) {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const otra = await dosPestanas(context, page);
+      // The tab opened last holds the store.
+      await sql(otra, `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
+      await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
+      const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
+      await expect(campo).toHaveValue('180');
+      await guardarPalabras(otra, palabras);
+      const mostrado = await expect(campo)
+        .toHaveValue(String(palabras))
+        .then(
+          () => true,
+          () => false,
+        );
+      // Only a colour is changed here; leaving stores it with the words per page stored meanwhile.
+      await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Gray' }).check();
+      await salirDeAjustes(page);
+      const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT ColorTexto, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
+      const leido = [mostrado, activa?.ColorTexto, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
+      const esperado = [true, 'Gris', palabras, Math.trunc((10 * 180) / palabras)];
+      if (JSON.stringify(leido) !== JSON.stringify(esperado))
+        mal.push(`${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`);
+    } finally {
+      await context.close();
+    }
+  }
+  for (const m of mal) console.log(`[race] ${m}`);
+  console.log(`[race] two tabs, Settings open in one while the other stores: tried ${OTRAS_PALABRAS.length}, wrong ${mal.length}`);
+  expect(mal).toEqual([]);
 });
 
-test('two tabs: a reader open in one while the other changes the words per page stays on the same word', async ({ context, page }) => {
-  const otra = await dosPestanas(context, page);
-  await abrirLista(page);
-  await abrirCuento(page, LARGO);
-  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
-  // Page 11 at 180 words begins at word 1800.
-  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '11');
-  await esperarEscrituras(page);
-  await guardarPalabras(otra, 360);
-  // At 360 words, word 1800 begins page 6.
-  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '6');
-  await page.keyboard.press('ArrowRight');
-  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '7');
-  await atras(page);
-  await esperarEscrituras(page);
-  const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
-  const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
-  const leido = [activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
-  console.log(
-    `[race] two tabs, a reader open in one while the other rescales: tried 1, wrong ${JSON.stringify(leido) === JSON.stringify([360, 7]) ? 0 : 1}`,
-  );
-  expect(leido).toEqual([360, 7]);
+test('two tabs: a reader open in one while the other changes the words per page stays on the same word', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const mal: string[] = [];
+  for (const palabras of OTRAS_PALABRAS) {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const otra = await dosPestanas(context, page);
+      await abrirLista(page);
+      await abrirCuento(page, LARGO);
+      for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+      // Page 11 at 180 words begins at word 1800.
+      await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '11');
+      const arriba = (await paginaVisible(page).locator('.relato-texto').first().textContent())!.split(/\s+/).filter(Boolean).slice(0, 6).join(' ');
+      await esperarEscrituras(page);
+      await guardarPalabras(otra, palabras);
+      // At the new words per page, the page holding word 1800: the reader's own words still in view.
+      const donde = Math.floor(1800 / palabras) + 1;
+      const llego = await expect(paginaVisible(page))
+        .toHaveAttribute('data-pagina', String(donde))
+        .then(
+          () => true,
+          () => false,
+        );
+      const aun = ((await paginaVisible(page).textContent()) ?? '').replace(/\s+/g, ' ').includes(arriba);
+      await page.keyboard.press('ArrowRight');
+      await expect(paginaVisible(page)).toHaveAttribute('data-pagina', String(donde + 1));
+      await atras(page);
+      await esperarEscrituras(page);
+      const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+      const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
+      const leido = [llego, aun, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
+      const esperado = [true, true, palabras, donde + 1];
+      if (JSON.stringify(leido) !== JSON.stringify(esperado))
+        mal.push(`${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`);
+    } finally {
+      await context.close();
+    }
+  }
+  for (const m of mal) console.log(`[race] ${m}`);
+  console.log(`[race] two tabs, a reader open in one while the other rescales: tried ${OTRAS_PALABRAS.length}, wrong ${mal.length}`);
+  expect(mal).toEqual([]);
 });

@@ -100,6 +100,40 @@ describe('working copy and connection', () => {
     rmSync(`${rutaCopia(plataforma)}.tmp`, { recursive: true });
     expect(await db.obtenerCuentos()).toHaveLength(2);
   });
+
+  it.each([
+    ['the room runs out', 'QuotaExceededError', true],
+    ['any other failure', 'Error', false],
+  ])('when the first write (the version) fails because %s, the copy is read (%#)', async (_caso, nombre, lee) => {
+    const { plataforma: base } = await store(DOS_CUENTOS);
+    // A full device: every write fails, reads do not.
+    const { plataforma } = registrarSentencias(
+      base,
+      (sql) => /^(PRAGMA user_version =|UPDATE|INSERT)/.test(sql),
+      (sql) => Object.assign(new Error(`SQLITE_IOERR: ${sql}`), { name: nombre }),
+    );
+    const db = new DBProvider(plataforma);
+    const fallos: unknown[] = [];
+    const dejar = DBProvider.alFallarEscritura((e) => fallos.push(e));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      if (!lee) {
+        await expect(db.obtenerCuentos()).rejects.toThrow(/user_version/);
+        expect(fallos).toEqual([]);
+        return;
+      }
+      expect((await db.obtenerCuentos()).map((c) => c.titulo)).toEqual(['Bravo', 'Alfa']);
+      expect(fallos.map((e) => (e as Error).name)).toEqual(['QuotaExceededError']);
+      expect(error.mock.calls.some((c) => c[0] === 'versión no fijada')).toBe(true);
+      // Each write fails and says so; what was stored stays.
+      await expect(db.actualizarPaginasLeidas(1, 7)).rejects.toThrow();
+      expect(fallos).toHaveLength(2);
+      expect((await db.obtenerCuento(1))?.paginasLeidas).toBe(1);
+    } finally {
+      dejar();
+      error.mockRestore();
+    }
+  });
 });
 
 describe('reads', () => {

@@ -3,6 +3,7 @@ import { Cuento } from '../models/cuento_model';
 import { Texto } from '../models/texto_model';
 import type { AvisoAlmacen, Conexion, Fila, PlataformaBD } from '../platform/database/conexion';
 import { ConexionSql } from '../platform/database/conexion_sql';
+import { tipoDeFallo } from './fallos';
 import { abrirSana } from './reparacion';
 
 export type { AvisoAlmacen };
@@ -141,7 +142,15 @@ export class DBProvider {
     // Unlike a plain open, a working copy that turns out damaged is repaired here, not left to fail every start.
     const { motor, reparada } = await abrirSana(this.plataforma, rutas, copiar);
     const conexion = new ConexionSql(motor);
-    await conexion.fijarVersion();
+    try {
+      await conexion.fijarVersion();
+    } catch (error) {
+      // A device whose room ran out just after the first copy can still read the copy: its writes
+      // fail one by one and each says why, where failing the whole opening would leave nothing to read.
+      if (tipoDeFallo(error) !== 'sin-espacio') throw error;
+      console.error('versión no fijada', error);
+      for (const aviso of DBProvider.oyentesFallo) aviso(error);
+    }
     if (reparada) DBProvider.avisarReparacion();
     return conexion;
   }

@@ -6,11 +6,13 @@ import type { PlataformaNode } from '../platform/database/node/plataforma_node';
 
 /**
  * The store's device in Node, with every statement that reaches the engine written down;
- * a statement for which `fallar` says true is written down and fails without running.
+ * a statement for which `fallar` says true is written down and fails without running, with
+ * the error `error` makes.
  */
 export function registrarSentencias(
   plataforma: PlataformaNode,
   fallar: (sql: string) => boolean = () => false,
+  error: (sql: string) => Error = (sql) => new Error(`fallo de prueba: ${sql}`),
 ): { plataforma: PlataformaBD; sentencias: string[] } {
   const sentencias: string[] = [];
   const registrada: PlataformaBD = {
@@ -24,7 +26,7 @@ export function registrarSentencias(
       const envuelto: MotorSql = {
         ejecutar: ((sql: string, args: never, forma: never) => {
           sentencias.push(sql);
-          if (fallar(sql)) return Promise.reject(new Error(`fallo de prueba: ${sql}`));
+          if (fallar(sql)) return Promise.reject(error(sql));
           return motor.ejecutar(sql, args, forma);
         }) as MotorSql['ejecutar'],
         cerrar: () => motor.cerrar(),
