@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { CURVA_EASE_OUT, type Curva } from '../reader/curvas';
 import { pasos } from '../reader/deslizamiento';
 
@@ -173,7 +174,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     if (porDecir.current.length === 0 || reposo.current) return;
     reposo.current = cuandoQuieto(() => {
       reposo.current = null;
-      decirPendientes();
+      // Drawn inside the idle call itself, not in one more task that React would queue for it.
+      flushSync(decirPendientes);
     }, ESPERA_REPOSO_MS);
   }, [decirPendientes]);
 
