@@ -266,6 +266,26 @@ describe('a drag comes to rest on the nearest page, or the next one when it went
   });
 });
 
+describe('a drag let go with reduced motion', () => {
+  it('jumps to the page it reached and tells it at once, with its pages built', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
+    const v = montar();
+    act(() => v.controlador.saltarA(3));
+    fireEvent.pointerDown(v.caja, { pointerId: 7, pointerType: 'touch', clientX: 300, clientY: 300, isPrimary: true });
+    for (const x of [250, 150, 60]) {
+      await avanzar(100);
+      fireEvent.pointerMove(v.caja, { pointerId: 7, pointerType: 'touch', clientX: x, clientY: 300 });
+    }
+    // Past half a page under the finger: the change is heard, not yet told.
+    expect({ pasados: v.pasados.at(-1), reportados: v.reportados.at(-1) }).toEqual({ pasados: 4, reportados: 3 });
+    fireEvent.pointerUp(v.caja, { pointerId: 7, pointerType: 'touch', clientX: 60, clientY: 300 });
+    expect(AnimacionFalsa.hechas).toHaveLength(0);
+    expect(v.reportados.at(-1)).toBe(4);
+    expect(enVista(v)).toBe(5);
+    expect(construidas(v)).toEqual([4, 5, 6]);
+  });
+});
+
 describe('a change of width', () => {
   it.each([
     ['at rest moves the track at once', false],

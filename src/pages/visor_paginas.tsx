@@ -220,6 +220,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
       const el = pista.current;
       if (ms <= 0 || desde === hasta || !el || typeof el.animate !== 'function') {
         colocar(hasta);
+        // Nothing moves: what a drag kept back is told and drawn now, though the page in view is the one it reached.
+        decirPendientes();
         return Promise.resolve(true);
       }
       return new Promise<boolean>((terminar) => {
