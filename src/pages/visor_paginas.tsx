@@ -89,9 +89,12 @@ const trasladar = (x: number, ancho: number) => `translate3d(${-x * ancho}px, 0,
  * A horizontal page view, one page per screen width and one page per swipe.
  * Only the page in view and its neighbours are built. Slides run in the
  * browser's animation engine (off the main thread); script only follows the
- * finger during a drag, and reports each page a slide passes from a timer set
- * for the moment it passes it. Vertical scrolling inside a page is the browser's
- * (touch-action: pan-y).
+ * finger during a drag, and hears each page a slide passes from a timer set
+ * for the moment it passes it. A turn of one page shows only pages already
+ * built, so nothing is drawn while it moves: its changes are told, and the new
+ * neighbour built, in one commit when the browser is first idle after it rests.
+ * A slide over several pages builds them as it passes them. Vertical scrolling
+ * inside a page is the browser's (touch-action: pan-y).
  */
 export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarElLector, nombrePagina, controlador }: PropsVisor) {
   const caja = useRef<HTMLDivElement>(null);
@@ -300,11 +303,13 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
       saltarA(item: number) {
         parar();
         colocar(item);
+        // A jump is drawn at once, with whatever a turn before it kept back.
+        decirPendientes();
       },
       item: () => reportado.current,
       tocarEn,
     }),
-    [animarA, colocar, parar, tocarEn],
+    [animarA, colocar, parar, tocarEn, decirPendientes],
   );
 
   useLayoutEffect(() => {
