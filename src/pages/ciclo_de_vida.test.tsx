@@ -89,3 +89,25 @@ describe("the phone's back button", () => {
     expect(anuncios.mostrados).toBe(1);
   });
 });
+
+describe('a page built once the text is in memory', () => {
+  it('shows its text from its first draw, with no spinner in between, and reads the store no more than before', async () => {
+    const { sentencias } = await montar();
+    await abrirCuento();
+    const lecturas = cuantas(sentencias, 'SELECT * FROM Texto');
+    const ruedas: Node[] = [];
+    const vigia = new MutationObserver((registros) => {
+      for (const r of registros)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && n.querySelector('.relato-cargando, [role="progressbar"][aria-label="Loading the page"]')) ruedas.push(n);
+    });
+    vigia.observe(arriba(), { childList: true, subtree: true });
+    // Page 3 is built only once page 2 is in view.
+    await segundaPagina();
+    await waitFor(() => expect(arriba().querySelector('.visor-pagina[data-pagina="3"] .relato-texto')?.textContent).toMatch(/^w200 w201/));
+    await calma();
+    vigia.disconnect();
+    expect(ruedas).toEqual([]);
+    expect(cuantas(sentencias, 'SELECT * FROM Texto')).toBe(lecturas);
+  });
+});

@@ -105,6 +105,8 @@ function Lector({ cuento }: { cuento: Cuento }) {
           setAnuncioCallado(conFoco);
           irAPagina(item + 1);
         }}
+        // The page reached is known at once (a reader who leaves mid-turn stores it); it is drawn when the page rests.
+        alPasar={(item) => sesion.verPagina(item + 1)}
         // The reader's own turn before the return to the saved page has started wins: no return then.
         alGirarElLector={() => sesion.girarElLector()}
         construir={(item) => widCuerpo(item + 1)}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { enRem, porAncho, type TamanoPantalla } from '../hooks/usePantalla';
 import type { Cuento } from '../models/cuento_model';
 import type { Texto } from '../models/texto_model';
@@ -25,20 +25,31 @@ function mismasFilas(antes: Texto[] | null, ahora: Texto[]): boolean {
   return antes !== null && antes.length === ahora.length && antes.every((f, i) => f.texto === ahora[i]!.texto && f.capitulo === ahora[i]!.capitulo);
 }
 
-/** The text of one page, asked of the store each time the page is built. */
+/**
+ * The text of one page, asked of the store each time the page is built. A page built while the
+ * story's rows are already in memory starts with them: the store's answer, the same rows, then
+ * changes nothing, and the page is drawn once, not a spinner first.
+ */
 export function TextoCuerpo({ cuento, numPag, estilo, pantalla, paginador, dibujo }: PropsTexto) {
-  const [filas, setFilas] = useState<Texto[] | null>(null);
-  const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
   const idcuento = cuento.idcuento;
+  const [filas, setFilas] = useState<Texto[] | null>(() => (idcuento === null ? null : DBProvider.db.textoEnMemoria(idcuento)));
+  const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
+
+  // What the block shows now, for the store's answer: an answer that changes nothing asks React for nothing.
+  const mostrado = useRef({ filas, fallo });
+  useEffect(() => {
+    mostrado.current = { filas, fallo };
+  });
 
   useEffect(() => {
     if (idcuento === null) return undefined;
     let vigente = true;
     DBProvider.db.obtenerTexto(idcuento).then(
       (leidas) => {
+        if (!vigente) return;
         // No rows: the block keeps its spinner.
-        if (vigente && leidas) setFilas((antes) => (mismasFilas(antes, leidas) ? antes : leidas));
-        if (vigente) setFallo(null);
+        if (leidas && !mismasFilas(mostrado.current.filas, leidas)) setFilas(leidas);
+        if (mostrado.current.fallo) setFallo(null);
       },
       (e: unknown) => {
         console.error('texto no leído', e);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CURVA_EASE_OUT, CURVA_EASE_OUT_QUAD, type Curva } from '../reader/curvas';
 import { AnimacionFalsa } from '../test/animacion_falsa';
@@ -34,7 +34,11 @@ interface Visor {
   controlador: ControladorPaginas;
   /** Every item reported through alCambiar, in order. */
   reportados: number[];
+  /** Every item heard through alPasar, in order. */
+  pasados: number[];
   girosDelLector: () => number;
+  /** How many times React has committed the view. */
+  dibujos: () => number;
 }
 
 /** A page view of `cantidad` pages (null: not known yet). */
@@ -42,14 +46,19 @@ function montar(cantidad: number | null = 10): Visor {
   const controlador = createRef<ControladorPaginas>();
   const alCambiar = vi.fn();
   const alGirar = vi.fn();
+  const alPasar = vi.fn();
+  let dibujos = 0;
   const { container } = render(
-    <VisorPaginas
-      cantidad={cantidad ?? undefined}
-      construir={(i) => <p>page {i + 1}</p>}
-      alCambiar={alCambiar}
-      alGirarElLector={alGirar}
-      controlador={controlador}
-    />,
+    <Profiler id="visor" onRender={() => dibujos++}>
+      <VisorPaginas
+        cantidad={cantidad ?? undefined}
+        construir={(i) => <p>page {i + 1}</p>}
+        alCambiar={alCambiar}
+        alPasar={alPasar}
+        alGirarElLector={alGirar}
+        controlador={controlador}
+      />
+    </Profiler>,
   );
   const caja = container.querySelector<HTMLElement>('.visor')!;
   return {
@@ -59,17 +68,23 @@ function montar(cantidad: number | null = 10): Visor {
     get reportados() {
       return alCambiar.mock.calls.map(([item]) => item as number);
     },
+    get pasados() {
+      return alPasar.mock.calls.map(([item]) => item as number);
+    },
     girosDelLector: () => alGirar.mock.calls.length,
+    dibujos: () => dibujos,
   };
 }
 
 const avanzar = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Runs the slide now under way to its end, as the browser would: its page timers, then its finish. */
-async function hastaElFinal(): Promise<void> {
+async function hastaElFinal({ quieto = true } = {}): Promise<void> {
   const slide = AnimacionFalsa.ultima()!;
   await avanzar(Number(slide.opciones.duration));
   act(() => slide.terminar());
+  // jsdom has no idle callbacks: the page view's stand-in for them is a timer.
+  if (quieto) await avanzar(1);
 }
 
 /** A slide started from outside, as the return to the saved page starts it; `fin` tells whether it ran to its end. */
@@ -144,6 +159,70 @@ describe('a slide reports every page it passes, once, and comes to rest on its t
   });
 });
 
+/** The pages built, by their number, in order. */
+const construidas = (v: Visor) => [...v.pista.querySelectorAll<HTMLElement>('.visor-pagina')].map((p) => Number(p.dataset.pagina));
+const enVista = (v: Visor) => Number(v.caja.querySelector<HTMLElement>('.visor-pagina[aria-hidden="false"]')?.dataset.pagina);
+
+describe('a turn of one page draws nothing while the page slides', () => {
+  it('hears the change at once, then tells and draws it in one commit once the slide has ended and the browser is idle, changing inert and aria-hidden on two pages only', async () => {
+    const v = montar();
+    act(() => v.controlador.saltarA(2));
+    const antes = { dibujos: v.dibujos(), reportados: v.reportados.length };
+    let registros: MutationRecord[] = [];
+    const cambios = new MutationObserver((r) => registros.push(...r));
+    // The track's own transform is the slide; what is watched is the pages.
+    const vistos = () => [...registros.splice(0), ...cambios.takeRecords()].filter((r) => r.target !== v.pista || r.type === 'childList');
+    cambios.observe(v.pista, { attributes: true, childList: true, subtree: true });
+
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    await avanzar(280);
+    expect(v.pasados.at(-1)).toBe(3);
+    act(() => AnimacionFalsa.ultima()!.terminar());
+    // The slide has ended; the browser has not been idle yet.
+    expect({ dibujos: v.dibujos(), reportados: v.reportados.length, cambios: vistos().length, enVista: enVista(v) }).toEqual({
+      ...antes,
+      cambios: 0,
+      enVista: 3,
+    });
+
+    await avanzar(1);
+    expect(v.dibujos()).toBe(antes.dibujos + 1);
+    expect(v.reportados.slice(antes.reportados)).toEqual([3]);
+    expect(construidas(v)).toEqual([3, 4, 5]);
+    expect(enVista(v)).toBe(4);
+    registros = vistos();
+    const atributos = registros
+      .filter((r) => r.type === 'attributes')
+      .map((r) => `${(r.target as HTMLElement).dataset.pagina} ${r.attributeName}`)
+      .sort();
+    expect(atributos).toEqual(['3 aria-hidden', '3 inert', '4 aria-hidden', '4 inert']);
+    const nodos = (lista: 'addedNodes' | 'removedNodes') =>
+      registros.flatMap((r) => [...r[lista]].map((n) => Number((n as HTMLElement).dataset.pagina)));
+    expect({ puestas: nodos('addedNodes'), quitadas: nodos('removedNodes') }).toEqual({ puestas: [5], quitadas: [2] });
+    cambios.disconnect();
+  });
+
+  // [second key, pages built at once when it is pressed, items told by then, items told in the end, page in view]
+  it.each([
+    ['on: the page beyond is built at once, the first turn told first', 'ArrowRight', [1, 2, 3], [1], [1, 2], 3],
+    ['back: its page is built already, and both changes are told at the end', 'ArrowLeft', [1, 2], [], [1, 0], 1],
+  ] as const)(
+    'a second turn before the browser was idle after the first: %s',
+    async (_caso, tecla, construidasAlPulsar, dichosAlPulsar, dichos, pagina) => {
+      const v = montar();
+      fireEvent.keyDown(window, { key: 'ArrowRight' });
+      await hastaElFinal({ quieto: false });
+      expect(construidas(v)).toEqual([1, 2]);
+      fireEvent.keyDown(window, { key: tecla });
+      expect(construidas(v)).toEqual(construidasAlPulsar);
+      expect(v.reportados).toEqual(dichosAlPulsar);
+      await hastaElFinal();
+      expect(v.reportados).toEqual(dichos);
+      expect(enVista(v)).toBe(pagina);
+    },
+  );
+});
+
 describe('a drag comes to rest on the nearest page, or the next one when it went far or fast', () => {
   /** A horizontal drag of `dx` px over `ms`, taken up wherever the view stands. */
   async function arrastrar(v: Visor, dx: number, ms: number, fin: 'pointerUp' | 'pointerCancel' = 'pointerUp'): Promise<void> {
@@ -184,6 +263,26 @@ describe('a drag comes to rest on the nearest page, or the next one when it went
     // Reported once on the way: the page in view is the last one told, and no page is told twice in a row.
     expect(v.reportados.at(-1)).toBe(pagina);
     expect(v.reportados.every((p, i) => i === 0 || p !== v.reportados[i - 1])).toBe(true);
+  });
+});
+
+describe('a drag let go with reduced motion', () => {
+  it('jumps to the page it reached and tells it at once, with its pages built', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
+    const v = montar();
+    act(() => v.controlador.saltarA(3));
+    fireEvent.pointerDown(v.caja, { pointerId: 7, pointerType: 'touch', clientX: 300, clientY: 300, isPrimary: true });
+    for (const x of [250, 150, 60]) {
+      await avanzar(100);
+      fireEvent.pointerMove(v.caja, { pointerId: 7, pointerType: 'touch', clientX: x, clientY: 300 });
+    }
+    // Past half a page under the finger: the change is heard, not yet told.
+    expect({ pasados: v.pasados.at(-1), reportados: v.reportados.at(-1) }).toEqual({ pasados: 4, reportados: 3 });
+    fireEvent.pointerUp(v.caja, { pointerId: 7, pointerType: 'touch', clientX: 60, clientY: 300 });
+    expect(AnimacionFalsa.hechas).toHaveLength(0);
+    expect(v.reportados.at(-1)).toBe(4);
+    expect(enVista(v)).toBe(5);
+    expect(construidas(v)).toEqual([4, 5, 6]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { CURVA_EASE_OUT, type Curva } from '../reader/curvas';
 import { pasos } from '../reader/deslizamiento';
 
@@ -23,10 +24,15 @@ interface PropsVisor {
   cantidad: number | undefined;
   construir: (item: number) => ReactNode;
   /**
-   * Told whenever the page in view changes (the nearest page to the current position);
-   * `conFoco` when the keyboard focus moves onto the new page with it, which then names its place.
+   * Told of every change of the page in view (the nearest page to the current position), in
+   * order; `conFoco` when the keyboard focus moves onto the new page with it, which then names
+   * its place. While a page slides or is dragged by one page the changes wait and are told
+   * once it has come to rest, in idle time, together with the building of the new neighbour:
+   * nothing is drawn while it moves. `alPasar` hears each one at the moment it happens.
    */
   alCambiar: (item: number, conFoco: boolean) => void;
+  /** Told of each change of the page in view at once, also while it slides; nothing may be drawn from it. */
+  alPasar?: (item: number) => void;
   /** Told when the reader turns a page by hand: a swipe, an edge tap or a key. */
   alGirarElLector?: () => void;
   /** The accessible name of page `item` (counted from 0). */
@@ -35,6 +41,19 @@ interface PropsVisor {
 }
 
 const DURACION_VUELTA_MS = 280;
+/** The longest a turn's building waits for the browser to be idle after the slide. */
+const ESPERA_REPOSO_MS = 100;
+
+type Pedido = { cancelar: () => void };
+/** `trabajo` when the browser is next idle, at the latest after `ms`. */
+function cuandoQuieto(trabajo: () => void, ms: number): Pedido {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(trabajo, { timeout: ms });
+    return { cancelar: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(trabajo, 0);
+  return { cancelar: () => clearTimeout(id) };
+}
 /** A swipe shorter than this fraction of the width, and slower than the speed below, springs back. */
 const UMBRAL_ARRASTRE = 0.25;
 const UMBRAL_VELOCIDAD = 0.35; // px per ms
@@ -70,50 +89,98 @@ const trasladar = (x: number, ancho: number) => `translate3d(${-x * ancho}px, 0,
  * A horizontal page view, one page per screen width and one page per swipe.
  * Only the page in view and its neighbours are built. Slides run in the
  * browser's animation engine (off the main thread); script only follows the
- * finger during a drag, and reports each page a slide passes from a timer set
- * for the moment it passes it. Vertical scrolling inside a page is the browser's
- * (touch-action: pan-y).
+ * finger during a drag, and hears each page a slide passes from a timer set
+ * for the moment it passes it. A turn of one page shows only pages already
+ * built, so nothing is drawn while it moves: its changes are told, and the new
+ * neighbour built, in one commit when the browser is first idle after it rests.
+ * A slide over several pages builds them as it passes them. Vertical scrolling
+ * inside a page is the browser's (touch-action: pan-y).
  */
-export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, nombrePagina, controlador }: PropsVisor) {
+export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarElLector, nombrePagina, controlador }: PropsVisor) {
   const caja = useRef<HTMLDivElement>(null);
   const pista = useRef<HTMLDivElement>(null);
   /** The position at rest or under the finger, in pages from the first; a running slide has its own. */
   const pos = useRef(0);
+  /** The page the built pages stand around, as drawn: it follows the page in view once that has come to rest. */
   const [centro, setCentro] = useState(0);
+  const centroDibujado = useRef(0);
   const reportado = useRef(0);
+  /** Changes of the page in view not yet told (and not yet drawn), in order, and the idle call that will tell them. */
+  const porDecir = useRef<{ item: number; conFoco: boolean }[]>([]);
+  const reposo = useRef<Pedido | null>(null);
   const deslizando = useRef<Deslizamiento | null>(null);
   const arrastre = useRef<Arrastre | null>(null);
   /** The width changed during a slide, which then ends at the old width. */
   const redimensionado = useRef(false);
   const maximo = useRef(Infinity);
-  const avisos = useRef({ alCambiar, alGirarElLector });
+  const avisos = useRef({ alCambiar, alPasar, alGirarElLector });
   /** The page the focus goes to once it is drawn in view, or null. */
   const enfocarEn = useRef<number | null>(null);
   /** The page in view goes on below the screen and has not been scrolled to its end. */
   const [masAbajo, setMasAbajo] = useState(false);
+  const masAbajoPedido = useRef(false);
 
   useLayoutEffect(() => {
-    avisos.current = { alCambiar, alGirarElLector };
+    avisos.current = { alCambiar, alPasar, alGirarElLector };
     maximo.current = cantidad === undefined ? Infinity : Math.max(0, cantidad - 1);
   });
 
   const ancho = () => caja.current?.clientWidth || window.innerWidth;
   const limitar = (x: number) => Math.min(Math.max(0, x), maximo.current);
 
-  /** `llevarFoco` false for the pages a longer slide passes on its way: the focus waits for where it ends. */
-  const reportar = useCallback((x: number, llevarFoco = true) => {
-    const cercano = Math.round(x);
-    if (cercano !== reportado.current) {
+  /**
+   * Tells the changes kept back, in order, and builds the pages around the page in view, all in
+   * one draw (React batches what is set here into one commit).
+   */
+  const decirPendientes = useCallback(() => {
+    reposo.current?.cancelar();
+    reposo.current = null;
+    const pendientes = porDecir.current;
+    if (pendientes.length === 0) return;
+    porDecir.current = [];
+    const ultimo = pendientes.at(-1)!;
+    // The page left behind becomes inert: a focus on it (or already lost) would fall to the
+    // document, where the arrows and Page keys no longer scroll a page. It goes to the new page.
+    // Back where it was drawn, nothing changes and the focus stays where it is.
+    enfocarEn.current = ultimo.conFoco && ultimo.item !== centroDibujado.current ? ultimo.item : null;
+    centroDibujado.current = ultimo.item;
+    setCentro(ultimo.item);
+    for (const { item, conFoco } of pendientes) avisos.current.alCambiar(item, conFoco);
+  }, []);
+
+  /** A slide of one page, or a drag: the pages it shows are built already, and nothing is drawn until it rests. */
+  const enMovimientoCorto = () => {
+    const d = deslizando.current;
+    return !!arrastre.current?.horizontal || (!!d && Math.abs(d.hasta - d.desde) <= 1);
+  };
+
+  /**
+   * `llevarFoco` false for the pages a longer slide passes on its way: the focus waits for where it ends.
+   * `guardar`: the change is told once the view rests.
+   */
+  const reportar = useCallback(
+    (x: number, llevarFoco = true, guardar = enMovimientoCorto()) => {
+      const cercano = Math.round(x);
+      if (cercano === reportado.current) return;
       reportado.current = cercano;
-      // The page left behind becomes inert: a focus on it (or already lost) would fall to the
-      // document, where the arrows and Page keys no longer scroll a page. It goes to the new page.
       const activo = document.activeElement;
       const conFoco = llevarFoco && !!caja.current && (activo === document.body || activo === null || caja.current.contains(activo));
-      enfocarEn.current = conFoco ? cercano : null;
-      setCentro(cercano);
-      avisos.current.alCambiar(cercano, conFoco);
-    }
-  }, []);
+      porDecir.current.push({ item: cercano, conFoco });
+      avisos.current.alPasar?.(cercano);
+      if (!guardar) decirPendientes();
+    },
+    [decirPendientes],
+  );
+
+  /** Once the view rests, the changes kept back are told and drawn when the browser is idle. */
+  const alReposar = useCallback(() => {
+    if (porDecir.current.length === 0 || reposo.current) return;
+    reposo.current = cuandoQuieto(() => {
+      reposo.current = null;
+      // Drawn inside the idle call itself, not in one more task that React would queue for it.
+      flushSync(decirPendientes);
+    }, ESPERA_REPOSO_MS);
+  }, [decirPendientes]);
 
   /** Puts the track at `x` at once: at rest, or under the finger. */
   const colocar = useCallback(
@@ -150,9 +217,14 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
       parar();
       const desde = pos.current;
       const hasta = limitar(item);
+      // A turn that comes before the last one's pages were built builds them now, before it moves.
+      const c = centroDibujado.current;
+      if (Math.floor(Math.min(desde, hasta)) < c - 1 || Math.ceil(Math.max(desde, hasta)) > c + 1) decirPendientes();
       const el = pista.current;
       if (ms <= 0 || desde === hasta || !el || typeof el.animate !== 'function') {
         colocar(hasta);
+        // Nothing moves: what a drag kept back is told and drawn now, though the page in view is the one it reached.
+        decirPendientes();
         return Promise.resolve(true);
       }
       return new Promise<boolean>((terminar) => {
@@ -176,6 +248,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
         });
         animacion.onfinish = () => {
           if (deslizando.current !== d) return;
+          const corto = enMovimientoCorto();
           deslizando.current = null;
           d.avisos.forEach(clearTimeout);
           if (redimensionado.current) {
@@ -184,8 +257,9 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
             colocar(hasta);
           } else {
             pos.current = hasta;
-            reportar(hasta);
+            reportar(hasta, true, corto);
           }
+          alReposar();
           // The pages passed on the way kept the focus waiting: a focus that was on the pages is put on the one reached.
           if (Math.abs(hasta - desde) > 1) {
             const activo = document.activeElement;
@@ -197,7 +271,7 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
         deslizando.current = d;
       });
     },
-    [colocar, parar, reportar],
+    [colocar, parar, reportar, decirPendientes, alReposar],
   );
 
   const pasar = useCallback(
@@ -229,11 +303,13 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
       saltarA(item: number) {
         parar();
         colocar(item);
+        // A jump is drawn at once, with whatever a turn before it kept back.
+        decirPendientes();
       },
       item: () => reportado.current,
       tocarEn,
     }),
-    [animarA, colocar, parar, tocarEn],
+    [animarA, colocar, parar, tocarEn, decirPendientes],
   );
 
   useLayoutEffect(() => {
@@ -243,8 +319,12 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   }, [centro]);
 
   const medirMasAbajo = useCallback(() => {
-    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${reportado.current + 1}"]`);
-    setMasAbajo(!!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2);
+    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centroDibujado.current + 1}"]`);
+    const mas = !!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2;
+    // Measured after every draw of a turn: unchanged, it asks React for no second draw.
+    if (mas === masAbajoPedido.current) return;
+    masAbajoPedido.current = mas;
+    setMasAbajo(mas);
   }, []);
   // The page's text arrives after the page is built, and the size can change: measured again each time.
   useLayoutEffect(() => {
@@ -256,6 +336,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
     if (el.firstElementChild) observador.observe(el.firstElementChild);
     return () => observador.disconnect();
   }, [centro, medirMasAbajo]);
+
+  useEffect(() => () => reposo.current?.cancelar(), []);
 
   // Keys for readers who do not swipe; with a modifier held they stay the browser's (Alt+Arrow is back and forward).
   useEffect(() => {
@@ -299,6 +381,8 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
   function alBajar(e: React.PointerEvent) {
     if (arrastre.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     parar();
+    // A drag may show the page beyond: the pages around the one in view are built first.
+    decirPendientes();
     arrastre.current = {
       id: e.pointerId,
       x0: e.clientX,
@@ -372,13 +456,15 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alGirarElLector, 
         className="visor-pagina"
         style={{ left: `${i * 100}%` }}
         data-pagina={i + 1}
-        // Only the page in view is there for assistive technology and the keyboard; it scrolls, so it takes the focus.
+        // Only the page in view is there for assistive technology and the keyboard; it scrolls, so it
+        // takes the focus. Every page has its role, name and place in the tab order, which the others'
+        // inert hides: a turn changes two attributes on two pages and nothing else.
         aria-hidden={!enVista}
         inert={!enVista}
-        role={enVista ? 'region' : undefined}
-        aria-label={enVista ? nombrePagina?.(i) : undefined}
-        tabIndex={enVista ? 0 : undefined}
-        onScroll={enVista ? medirMasAbajo : undefined}
+        role="region"
+        aria-label={nombrePagina?.(i)}
+        tabIndex={0}
+        onScroll={medirMasAbajo}
       >
         {/* A screen reader's next item, and Tab, reach these where the page's text begins and ends:
             the whole story reads through them without a swipe, which a phone's reader keeps for itself. */}

@@ -162,7 +162,7 @@ export class DBProvider {
   /** Changes when a write starts and when it ends: a read that saw either does not fill the memory. */
   private generacion = 0;
   /** The blocks of the story open in the reader: texts never change, so one read serves the whole opening. */
-  private textoLeido: { idCuento: number; filas: Promise<readonly Fila[]> } | null = null;
+  private textoLeido: { idCuento: number; filas: Promise<readonly Fila[]>; leidas?: readonly Fila[] } | null = null;
 
   private async escribiendo<T>(escritura: () => Promise<T>): Promise<T> {
     this.generacion++;
@@ -181,6 +181,16 @@ export class DBProvider {
   /** Lets go of a story's text held in memory (the reader calls it when it closes). */
   olvidarTexto(idCuento: number): void {
     if (this.textoLeido?.idCuento === idCuento) this.textoLeido = null;
+  }
+
+  /**
+   * The story's blocks as `obtenerTexto` gives them, without waiting, once a read of them has
+   * answered during this opening; otherwise null. A page built again shows its text at once
+   * instead of a spinner for the moment the store takes to answer the same rows.
+   */
+  textoEnMemoria(idCuento: number): Texto[] | null {
+    const leidas = this.textoLeido?.idCuento === idCuento ? this.textoLeido.leidas : undefined;
+    return leidas && leidas.length > 0 ? leidas.map((fila) => Texto.fromJson(fila)) : null;
   }
 
   async obtenerCuentos(): Promise<Cuento[]> {
@@ -217,6 +227,7 @@ export class DBProvider {
       });
     }
     const filas = await leido.filas;
+    leido.leidas = filas;
     return filas.length > 0 ? filas.map((fila) => Texto.fromJson(fila)) : null;
   }
 
