@@ -1,4 +1,5 @@
-import type { Database, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { TextoUtf8, UMBRAL_TEXTO_UTF8 } from '../../models/texto_utf8';
 import type { Fila, Forma, ValorSql } from './conexion';
 
 /**
@@ -8,11 +9,49 @@ import type { Fila, Forma, ValorSql } from './conexion';
 export function ejecutarWasm(sqlite3: Sqlite3Static, db: Database, sql: string, args: readonly ValorSql[], forma: Forma): Fila[] | number {
   const bind = args.length > 0 ? (args as SqlValue[]) : undefined;
   if (forma === 'filas') {
-    return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Fila[];
+    const filas: Fila[] = [];
+    let leida: PreparedStatement | undefined;
+    let nombres: string[] = [];
+    db.exec({
+      sql,
+      bind,
+      rowMode: 'stmt',
+      callback: (stmt: PreparedStatement) => {
+        if (stmt !== leida) {
+          leida = stmt;
+          nombres = stmt.getColumnNames();
+        }
+        filas.push(leerFila(sqlite3, stmt, nombres));
+      },
+    });
+    return filas;
   }
   db.exec({ sql, bind });
   if (forma === 'cambios') return Number(db.changes());
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+}
+
+/**
+ * One row as column name to value, as the engine's object rows give it, except that a text of
+ * UMBRAL_TEXTO_UTF8 bytes or more comes as its UTF-8 bytes, copied once out of the engine's
+ * memory: never decoded into a string (which would take two bytes a character for a text with
+ * one ’ in it), and free to be handed to another thread without a copy.
+ */
+function leerFila(sqlite3: Sqlite3Static, stmt: PreparedStatement, nombres: readonly string[]): Fila {
+  const { capi, wasm } = sqlite3;
+  const p = stmt.pointer!;
+  const fila: Record<string, ValorSql | TextoUtf8> = {};
+  for (let i = 0; i < nombres.length; i++) {
+    let valor: ValorSql | TextoUtf8 | undefined;
+    if (capi.sqlite3_column_type(p, i) === capi.SQLITE_TEXT) {
+      // Blob first, then its length: SQLite's safe order, and in a UTF-8 file neither converts anything.
+      const puntero = Number(capi.sqlite3_column_blob(p, i));
+      const largo = capi.sqlite3_column_bytes(p, i);
+      if (largo >= UMBRAL_TEXTO_UTF8) valor = new TextoUtf8(wasm.heap8u().slice(puntero, puntero + largo));
+    }
+    fila[nombres[i]!] = valor ?? (stmt.get(i) as ValorSql);
+  }
+  return fila;
 }
 
 /** Opens a copy of `bytes` as an in-memory database that may grow; nothing of it reaches a file. */
