@@ -31,6 +31,9 @@ export function ejecutarWasm(sqlite3: Sqlite3Static, db: Database, sql: string, 
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
 }
 
+const MIN_SEGURO = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SEGURO = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
  * One row as column name to value, as the engine's object rows give it, except that a text of
  * UMBRAL_TEXTO_UTF8 bytes or more comes as its UTF-8 bytes, copied once out of the engine's
@@ -42,14 +45,38 @@ function leerFila(sqlite3: Sqlite3Static, stmt: PreparedStatement, nombres: read
   const p = stmt.pointer!;
   const fila: Record<string, ValorSql | TextoUtf8> = {};
   for (let i = 0; i < nombres.length; i++) {
-    let valor: ValorSql | TextoUtf8 | undefined;
-    if (capi.sqlite3_column_type(p, i) === capi.SQLITE_TEXT) {
-      // Blob first, then its length: SQLite's safe order, and in a UTF-8 file neither converts anything.
-      const puntero = Number(capi.sqlite3_column_blob(p, i));
-      const largo = capi.sqlite3_column_bytes(p, i);
-      if (largo >= UMBRAL_TEXTO_UTF8) valor = new TextoUtf8(wasm.heap8u().slice(puntero, puntero + largo));
+    let valor: ValorSql | TextoUtf8;
+    // The common kinds read here directly, as the engine's own rows read them: a list of ten
+    // thousand stories is read no slower than with them.
+    switch (capi.sqlite3_column_type(p, i)) {
+      case capi.SQLITE_NULL:
+        valor = null;
+        break;
+      case capi.SQLITE_INTEGER: {
+        if (!(wasm as { bigIntEnabled?: boolean }).bigIntEnabled) {
+          valor = stmt.get(i) as ValorSql;
+          break;
+        }
+        const entero = capi.sqlite3_column_int64(p, i);
+        valor = entero >= MIN_SEGURO && entero <= MAX_SEGURO ? Number(entero) : entero;
+        break;
+      }
+      case capi.SQLITE_FLOAT:
+        valor = capi.sqlite3_column_double(p, i);
+        break;
+      case capi.SQLITE_TEXT:
+        if (capi.sqlite3_column_bytes(p, i) < UMBRAL_TEXTO_UTF8) {
+          valor = capi.sqlite3_column_text(p, i);
+        } else {
+          // In a UTF-8 file the text's bytes are read as they are stored, with nothing converted.
+          const puntero = Number(capi.sqlite3_column_blob(p, i));
+          valor = new TextoUtf8(wasm.heap8u().slice(puntero, puntero + capi.sqlite3_column_bytes(p, i)));
+        }
+        break;
+      default:
+        valor = stmt.get(i) as ValorSql;
     }
-    fila[nombres[i]!] = valor ?? (stmt.get(i) as ValorSql);
+    fila[nombres[i]!] = valor;
   }
   return fila;
 }
