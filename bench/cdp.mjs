@@ -8,8 +8,10 @@ export class ClienteCdp {
     this.ws = ws;
     this.siguiente = 1;
     this.pendientes = new Map();
+    this.oyentes = new Set();
     ws.addEventListener('message', (e) => {
       const m = JSON.parse(String(e.data));
+      if (m.method) for (const o of this.oyentes) o(m);
       const p = m.id !== undefined ? this.pendientes.get(m.id) : undefined;
       if (!p) return;
       this.pendientes.delete(m.id);
@@ -34,6 +36,12 @@ export class ClienteCdp {
       this.pendientes.set(id, { resolver, rechazar, metodo });
       this.ws.send(JSON.stringify({ id, method: metodo, params, sessionId: sesion }));
     });
+  }
+
+  /** Calls `oyente` with every event (`{ method, params, sessionId }`); gives back how to stop. */
+  alEvento(oyente) {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   }
 
   /** Attaches to every target of `tipos` (page, worker, …) whose address starts with `origen`; gives their sessions. */

@@ -56,7 +56,7 @@ function ms(x: number): string {
 }
 
 const filas = generarHistoria();
-const totalCaracteres = filas.reduce((a, f) => a + (f.texto ?? '').length, 0);
+const totalCaracteres = filas.reduce((a, f) => a + String(f.texto ?? '').length, 0);
 
 // Indexed: the first fill carries the one pass over the story.
 const rapido = new Paginador();

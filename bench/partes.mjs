@@ -20,7 +20,7 @@ export const GRUPOS = {
   apertura: 'Tap in the story list to the first page painted',
   vuelta: 'A page turn',
   lista: 'The story list with 10,000 stories',
-  memoria: 'JavaScript heap after opening the 1,000,000-word story',
+  memoria: 'Memory after opening the 1,000,000-word story: JavaScript heap and ArrayBuffers',
   pintura: 'Home on a slow phone network, first visit (Lighthouse’s mobile settings)',
   envio: 'Shipped, gzip',
 };
@@ -90,67 +90,25 @@ export async function apertura({ puertos, veces, avisar }) {
     { palabras: 100_000, capitulos: 20, objetivo: 47 },
     { palabras: 1_000_000, capitulos: 40, objetivo: 108 },
   ];
-  const figuras = { apertura: [], memoria: [], vuelta: [] };
-  // After the turns the reader is closed, and the heap read again, half a second later and once
-  // the reader's own waits (2 s from its last draw, which run out doing nothing) have ended: the
-  // story's text must be let go.
-  const cerrarYMedir = async (nav, url) => {
-    await nav.page.locator('[data-ruta="relato"]').getByRole('button', { name: 'Back' }).tap();
-    await nav.page.locator('[data-ruta="relato"]').waitFor({ state: 'detached' });
-    await esperar(500);
-    const pronto = (await medirMemoria(nav, url)).heap;
-    await esperar(2000);
-    return { pronto, luego: (await medirMemoria(nav, url)).heap };
-  };
+  const figuras = { apertura: [], vuelta: [] };
   for (const { palabras, capitulos, objetivo } of casos) {
     for (const enCapitulos of [false, true]) {
       const titulo = `${palabras.toLocaleString('en')} words${enCapitulos ? ` in ${capitulos} chapters` : ''}`;
       const historia = enCapitulos ? historiaCapitulos(1, titulo, palabras, capitulos) : historiaNormal(1, titulo, palabras);
       const millon = palabras === 1_000_000;
-      // On the million words, in the same browsers: the heap once the first page is shown, then page turns.
-      const despues = millon
-        ? async (nav, url) => ({
-            ...(await medirMemoria(nav, url)),
-            vueltas: await medirVueltas(nav.page, VUELTAS),
-            heapCerrado: await cerrarYMedir(nav, url),
-          })
-        : undefined;
+      // On the million words, in the same browsers: page turns.
+      const despues = millon ? async (nav) => ({ vueltas: await medirVueltas(nav.page, VUELTAS) }) : undefined;
       const sitio = sitioConBase(`apertura-${palabras}-${enCapitulos ? 'c' : 'n'}`, await baseDeDatos([historia]));
       const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
       avisar(`${titulo}: tap to first page ${medidas.map((m) => m.primeraPagina.toFixed(0)).join(' ')} ms`);
       const nombre = `${palabras.toLocaleString('en')} words, ${enCapitulos ? `${capitulos} chapters` : 'one text'}`;
       figuras.apertura.push(figura(nombre, 'ms', { muestras: medidas.map((m) => m.primeraPagina), objetivo }));
       if (!millon) continue;
-      figuras.memoria.push(
-        figura(`${nombre}: main thread`, 'MB', { muestras: medidas.map((m) => m.heapPagina) }),
-        figura(`${nombre}: workers`, 'MB', { muestras: medidas.map((m) => m.heapTrabajadores) }),
-        figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 10e6 }),
-        figura(`${nombre}: main thread and workers 0.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.pronto) }),
-        figura(`${nombre}: main thread and workers 2.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.luego) }),
-      );
       figuras.vuelta.push(
         ...figurasDeVueltas(`${nombre}, ${AJUSTES_INICIALES.palabras} words / ${AJUSTES_INICIALES.px} px`, medidas, OBJETIVO_VUELTA),
       );
     }
   }
-  // The stories' own punctuation (’ “ ” —) lies outside Latin-1, and a JavaScript engine then keeps
-  // the whole text two bytes a character: the same million words with one such mark in them.
-  const tipografica = historiaNormal(1, '1,000,000 words, typographic', 1_000_000);
-  tipografica.bloques[0].texto = tipografica.bloques[0].texto.replace('the ', 'the keeper’s ');
-  const sitio = sitioConBase('apertura-tipografica', await baseDeDatos([tipografica]));
-  const medidas = await conServidor(sitio, puertos.app, (url) =>
-    medirApertura(url, tipografica, {
-      veces,
-      despues: async (nav, u) => ({ ...(await medirMemoria(nav, u)), heapCerrado: await cerrarYMedir(nav, u) }),
-    }),
-  );
-  const nombre = '1,000,000 words, one text with one ’ in it (a text outside Latin-1, as the stories are)';
-  figuras.memoria.push(
-    figura(`${nombre}: main thread`, 'MB', { muestras: medidas.map((m) => m.heapPagina) }),
-    figura(`${nombre}: main thread and workers`, 'MB', { muestras: medidas.map((m) => m.heap), objetivo: 10e6 }),
-    figura(`${nombre}: 0.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.pronto) }),
-    figura(`${nombre}: 2.5 s after the reader is closed`, 'MB', { muestras: medidas.map((m) => m.heapCerrado.luego) }),
-  );
   return {
     figuras,
     metodos: [
@@ -158,11 +116,94 @@ export async function apertura({ puertos, veces, avisar }) {
         `(${AJUSTES_INICIALES.palabras} words a page, ${AJUSTES_INICIALES.px} px); the list is opened and the entry tapped; ms from the pointerdown event’s ` +
         'time to the end of the frame that paints page 1 with the story’s opening words (a task posted from that frame’s animation-frame callback). ' +
         'Stories are generated: words separated by single spaces, paragraphs by a blank line; chapter stories have one text row per chapter.',
-      'Heap: in the same browsers once the 1,000,000-word story’s first page is shown, the page and each of its workers are attached through the DevTools protocol, ' +
-        'garbage-collected (`HeapProfiler.collectGarbage`) and read (`Runtime.getHeapUsage`, used size); MB = 1,000,000 bytes. ' +
-        'The JS heap leaves out ArrayBuffer backing stores, among them SQLite’s WebAssembly memory and the reader’s word index (4 bytes a word). ' +
-        'After the turns the reader is closed by its back arrow and the heap read again the same way, 0.5 s and 2.5 s later (the reader’s 2-second wait from its last draw holds the screen’s reading state until it runs out). The generated texts are ASCII, which the engine keeps one byte ' +
-        'a character; the row with one ’ in the text shows the same story as the real stories are kept, two bytes a character.',
+    ],
+  };
+}
+
+/** In MB as the figures print them, each thread's heap in use and the bytes of its ArrayBuffers. */
+const FILAS_MEMORIA = [
+  ['main thread (page)', (m) => m.pagina],
+  ['database worker', (m) => m.trabajadores],
+];
+
+export async function memoria({ puertos, veces, avisar }) {
+  const figuras = [];
+  // After opening, the reader is closed by its back arrow and memory read again, half a second
+  // later and once the reader's own waits (2 s from its last draw, which run out doing nothing)
+  // have ended: the story's text must be let go.
+  const cerrarYMedir = async (nav, url) => {
+    await nav.page.locator('[data-ruta="relato"]').getByRole('button', { name: 'Back' }).tap();
+    await nav.page.locator('[data-ruta="relato"]').waitFor({ state: 'detached' });
+    await esperar(500);
+    const pronto = await medirMemoria(nav, url);
+    await esperar(2000);
+    return { pronto, luego: await medirMemoria(nav, url) };
+  };
+  // The stories' own punctuation (’ “ ” —) lies outside Latin-1, and a JavaScript string of such
+  // a text takes two bytes a character: the same million words with one such mark in them.
+  const tipografica = historiaNormal(1, '1,000,000 words, typographic', 1_000_000);
+  tipografica.bloques[0].texto = tipografica.bloques[0].texto.replace('the ', 'the keeper’s ');
+  const casos = [
+    { nombre: '1,000,000 words, one text, ASCII', historia: historiaNormal(1, '1,000,000 words', 1_000_000) },
+    { nombre: '1,000,000 words, 40 chapters, ASCII', historia: historiaCapitulos(1, '1,000,000 words in 40 chapters', 1_000_000, 40) },
+    { nombre: '1,000,000 words, one text with one ’ in it (outside Latin-1, as the stories are)', historia: tipografica },
+  ];
+  for (const [n, { nombre, historia }] of casos.entries()) {
+    const sitio = sitioConBase(`memoria-${n}`, await baseDeDatos([historia]));
+    const despues = async (nav, url) => {
+      // The first page is shown; the reader's redraw 1.5 s after opening has run too.
+      await esperar(2000);
+      return { abierto: await medirMemoria(nav, url), cerrado: await cerrarYMedir(nav, url) };
+    };
+    const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
+    const mb = (x) => (x / 1e6).toFixed(2);
+    avisar(
+      `${nombre}: ${medidas.map((m) => mb(m.abierto.heap)).join(' ')} MB open, ${medidas.map((m) => mb(m.cerrado.luego.heap)).join(' ')} MB 2.5 s after closing`,
+    );
+    const muestras = (f) => ({ muestras: medidas.map(f) });
+    figuras.push(
+      ...FILAS_MEMORIA.map(([hilo, f]) =>
+        figura(
+          `${nombre}: ${hilo}`,
+          'MB',
+          muestras((m) => f(m.abierto)),
+        ),
+      ),
+      figura(`${nombre}: all threads`, 'MB', { ...muestras((m) => m.abierto.heap), objetivo: 10e6 }),
+      figura(
+        `${nombre}: all threads 0.5 s after the reader is closed`,
+        'MB',
+        muestras((m) => m.cerrado.pronto.heap),
+      ),
+      figura(
+        `${nombre}: all threads 2.5 s after the reader is closed`,
+        'MB',
+        muestras((m) => m.cerrado.luego.heap),
+      ),
+      figura(
+        `${nombre}: not counted above: SQLite’s WebAssembly memory`,
+        'MB',
+        muestras((m) => m.abierto.wasm),
+      ),
+      figura(
+        `${nombre}: not counted above: script sources outside the heap`,
+        'MB',
+        muestras((m) => m.abierto.fuentes),
+      ),
+    );
+  }
+  return {
+    figuras: { memoria: figuras },
+    metodos: [
+      'Memory: a fresh browser (first start) whose database holds only that story opens it as in the tap-to-first-page figure; 2 s after the first page ' +
+        '(the reader’s redraw 1.5 s after opening has run) the page and each of its workers are attached through the DevTools protocol, ' +
+        'garbage-collected (`HeapProfiler.collectGarbage`) and read: the JavaScript heap in use (`Runtime.getHeapUsage`, usedSize) plus the bytes behind ' +
+        'every ArrayBuffer of that thread (a heap snapshot’s backing stores), where a text kept as bytes lives; MB = 1,000,000 bytes. SQLite’s WebAssembly ' +
+        'memory is an ArrayBuffer too but the engine’s own (it grows to the largest value read and is never given back, it holds no copy the app can use): it is ' +
+        'left out of the figure and given on its own row, as are the script sources the engine keeps outside the heap (external strings; ' +
+        '`backingStorageSize` counts them with the ArrayBuffers). Then the reader is closed by its back arrow and read again the same way, 0.5 s and 2.5 s later ' +
+        '(the reader’s 2-second wait from its last draw holds the screen’s reading state until it runs out). The generated texts are ASCII; the row with one ’ ' +
+        'shows the text as the real stories are, outside Latin-1.',
     ],
   };
 }

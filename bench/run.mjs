@@ -3,7 +3,7 @@
 // figure against its target and, after a full run, writes docs/bench-results.md.
 //
 //   npm run bench                        everything (some ten minutes)
-//   npm run bench -- start list          some parts: split start paint open turn list pagesize size
+//   npm run bench -- start list          some parts: split start paint open heap turn list pagesize size
 //   BENCH_BROWSERS=3 npm run bench       fresh browsers per figure (5 unless told)
 //   BENCH_PORT=4530 npm run bench        the preview servers' first port (4330 unless told): the bench
 //                                        serves on it, the next one, and ten more from +10 on
@@ -23,6 +23,7 @@ const PARTES = {
   start: partes.arranque,
   paint: partes.pintura,
   open: partes.apertura,
+  heap: partes.memoria,
   turn: partes.vuelta,
   list: partes.lista,
   pagesize: partes.tamanoDePagina,

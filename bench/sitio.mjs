@@ -19,8 +19,20 @@ function vite(args, cwd) {
   if (r.status !== 0) throw new Error(`vite ${args[0]} failed in ${cwd}`);
 }
 
-/** The production build of the app, in .bench-out/app; gives its folder. */
+/** The build every site is copied from: the working tree's, or the one BENCH_APP names. */
+let carpetaApp = APP;
+
+/**
+ * The production build of the app, in .bench-out/app; gives its folder. With BENCH_APP set to
+ * another build's folder (another commit's `dist/`), that build is measured instead, unbuilt, so
+ * two commits can be compared by the same bench on the same machine.
+ */
 export function construirApp() {
+  const otra = process.env.BENCH_APP;
+  if (otra) {
+    carpetaApp = otra;
+    return otra;
+  }
   vite(['build', '--outDir', APP, '--emptyOutDir'], RAIZ);
   return APP;
 }
@@ -29,7 +41,7 @@ export function construirApp() {
 export function sitioConBase(nombre, bytes) {
   const carpeta = join(SALIDA, 'sitios', nombre);
   rmSync(carpeta, { recursive: true, force: true });
-  cpSync(APP, carpeta, { recursive: true });
+  cpSync(carpetaApp, carpeta, { recursive: true });
   writeFileSync(join(carpeta, 'assets/database/vantorrDiduzuvu.db'), bytes);
   return carpeta;
 }

@@ -87,8 +87,8 @@ describe('the database built from it', () => {
       expect(c.titulo).not.toMatch(/['"\u00AD]/);
       const textos = await db.obtenerTexto(h.id);
       // Stored set for print, and nothing else changed.
-      expect(textos?.map((t) => t.texto)).toEqual(h.bloques.map((b) => textoImpreso(b.texto)));
-      expect(textos?.some((t) => /['"]/.test(t.texto ?? ''))).toBe(false);
+      expect(textos?.map((t) => String(t.texto))).toEqual(h.bloques.map((b) => textoImpreso(b.texto)));
+      expect(textos?.some((t) => /['"]/.test(String(t.texto ?? '')))).toBe(false);
       if (h.tipo === 'capitulos') expect(textos?.map((t) => t.capitulo)).toEqual(h.bloques.map((b) => comillasTipograficas(b.capitulo)));
       else expect(textos).toHaveLength(1);
     }

@@ -79,7 +79,7 @@ describe('a damaged working copy', () => {
       const db = new DBProvider(plataforma);
       const cuentos = await db.obtenerCuentos();
       expect(cuentos.map((c) => c.titulo)).toEqual(['Alfa', 'Beta']);
-      expect((await db.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+      expect(String((await db.obtenerTexto(2))?.[0]?.texto)).toBe(LARGO);
       const activa = await db.obtenerConfiguracion();
       if (legible) {
         expect(cuentos.map((c) => c.paginasLeidas)).toEqual([7, 3]);
@@ -178,7 +178,7 @@ describe('a repair killed at any step', () => {
         ) {
           perdidas.push(`killed at step ${muerte}: ${JSON.stringify([paginas, ajustes])}`);
         }
-        expect((await otra.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+        expect(String((await otra.obtenerTexto(2))?.[0]?.texto)).toBe(LARGO);
       }
       console.info(`[kill] repair of a copy ${_}, at every step: tried ${muerte - 1}, lost ${perdidas.length}`);
       expect(muerte).toBeGreaterThan(10);

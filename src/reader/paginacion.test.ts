@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { Texto } from '../models/texto_model';
+import { TextoUtf8 } from '../models/texto_utf8';
 import { Paginador, type BloquePagina } from './paginacion';
 import { llenarIngenuoCapitulos } from './paginacion_ingenua';
 import { mulberry32 } from '../../scripts/lib/azar.mjs';
@@ -7,7 +8,7 @@ import { mulberry32 } from '../../scripts/lib/azar.mjs';
 // ---------------------------------------------------------------------------------------------
 // Fixtures
 
-function fila(capitulo: string | null, texto: string | null, orden = 0): Texto {
+function fila(capitulo: string | null, texto: string | TextoUtf8 | null, orden = 0): Texto {
   return Object.assign(new Texto(), { idText: orden + 1, idCuento: 1, capitulo, texto, orden });
 }
 
@@ -42,7 +43,7 @@ class PaginadorIngenuo {
 
   comun(texto: Texto, W: number, N: number): string {
     if (this.listaPalabras === undefined) {
-      this.listaPalabras = (texto.texto ?? '').split(' ');
+      this.listaPalabras = String(texto.texto ?? '').split(' ');
       if (this.cantidadDePaginas === undefined) {
         const L = this.listaPalabras.length;
         void Promise.resolve().then(() => {
@@ -60,7 +61,7 @@ class PaginadorIngenuo {
   capitulos(textos: readonly Texto[], W: number, N: number): BloquePagina[] {
     if (this.cantidadDePaginas === undefined && !this.reunido) {
       this.reunido = true;
-      for (const t of textos) this.cantidadTotalDePalabras += (t.texto ?? '').split(' ').length;
+      for (const t of textos) this.cantidadTotalDePalabras += String(t.texto ?? '').split(' ').length;
       const total = this.cantidadTotalDePalabras;
       void Promise.resolve().then(() => {
         this.cantidadDePaginas = Math.ceil(total / W);
@@ -73,7 +74,37 @@ class PaginadorIngenuo {
 // ---------------------------------------------------------------------------------------------
 // Seeded generator, so a failing story can be rebuilt from the seed in the test name.
 
-const FRAGMENTOS = ['la', 'niebla', 'faro', 'marea', 'ñandú', 'río—', '«sal»', 'x', 'Qué?', '\n', '\n\n', 'fin.\n', '\tojo'];
+const FRAGMENTOS = [
+  'la',
+  'niebla',
+  'faro',
+  'marea',
+  'ñandú',
+  'río—',
+  '«sal»',
+  'x',
+  'Qué?',
+  '\n',
+  '\n\n',
+  'fin.\n',
+  '\tojo',
+  'keeper’s',
+  '🐚',
+  '\uFEFF“y”',
+];
+
+/**
+ * The two forms a stored text reaches the reader in: a string, or its UTF-8 bytes (long texts
+ * from the database worker). Every page must read the same in both.
+ */
+const FORMAS = [
+  { forma: 'strings', como: (t: string | null) => t },
+  { forma: 'UTF-8 bytes', como: (t: string | null) => (t === null ? null : TextoUtf8.desde(t)) },
+];
+
+/** The same rows with their texts in `como`'s form. */
+const enForma = (filas: readonly Texto[], como: (t: string | null) => string | TextoUtf8 | null) =>
+  filas.map((f) => Object.assign(new Texto(), f, { texto: como(f.texto === null ? null : String(f.texto)) }));
 
 /** A text of exactly `n` words (cut at single spaces), with doubled, leading and trailing spaces. */
 function textoAleatorio(rnd: () => number, n: number): string {
@@ -157,7 +188,10 @@ describe('one-text story pages', () => {
     // 201 empty words: far more words than characters suggest, and every cut lands on a space.
     { caso: 'a text of nothing but spaces', texto: ' '.repeat(200), W: 50, paginas: [...Array<string>(4).fill(' '.repeat(49)), ''] },
   ])('$caso', async ({ texto, W, paginas }) => {
-    const row = fila(null, texto);
+    for (const { como } of FORMAS) await comprobarComun(fila(null, como(texto)), texto, W, paginas);
+  });
+
+  async function comprobarComun(row: Texto, texto: string | null, W: number, paginas: string[]) {
     const p = new Paginador();
     const antes = paginas.map((_, i) => p.llenarTextoPaginaComun(row, W, i + 1));
     await esperarCantidad();
@@ -166,6 +200,17 @@ describe('one-text story pages', () => {
     const despues = paginas.map((_, i) => p.llenarTextoPaginaComun(row, W, i + 1));
     expect(antes).toEqual(paginas);
     expect(despues).toEqual(paginas);
+  }
+
+  // Only every 64th word's start is kept: pages whose edges fall on, just before and just after
+  // a kept start, with characters of two, three and four bytes on both sides of every edge.
+  it.each([63, 64, 65, 128, 129, 200])('%i words, cut at every page size around the kept starts, in both forms', async (n) => {
+    const texto = Array.from({ length: n }, (_, i) => ['ñ', '’', '🐚', `w${i}`, '', '—\n'][i % 6]! + (i % 5 === 0 ? '“' : '')).join(' ');
+    const palabrasDe = texto.split(' ');
+    for (const W of [1, 2, 63, 64, 65, 127, 128, 129]) {
+      const paginas = Array.from({ length: Math.ceil(n / W) }, (_, i) => palabrasDe.slice(i * W, (i + 1) * W).join(' '));
+      for (const { como } of FORMAS) await comprobarComun(fila(null, como(texto)), texto, W, paginas);
+    }
   });
 
   it('pages only the first row: the text split on the first fill is kept for the screen', async () => {
@@ -278,14 +323,36 @@ describe('chapter story pages', () => {
       W: 20,
       paginas: [[sangrado('A'), cuerpo('a'), sangrado(null), cuerpo(' p\n\nq  r '), sangrado('C'), cuerpo('c d')]],
     },
-  ])('$caso', async ({ filas, W, paginas }) => {
+  ])('$caso', async ({ filas: enTexto, W, paginas }) => {
+    for (const { como } of FORMAS) {
+      const filas = enForma(enTexto, como);
+      const p = new Paginador();
+      const antes = paginas.map((_, i) => p.llenarTextoPaginaCapitulos(filas, W, i + 1));
+      await esperarCantidad();
+      expect(p.cantidadDePaginas).toBe(paginas.length);
+      const despues = paginas.map((_, i) => p.llenarTextoPaginaCapitulos(filas, W, i + 1));
+      expect(antes).toEqual(paginas);
+      expect(despues).toEqual(paginas);
+    }
+  });
+
+  it('chapters of strings and of bytes side by side, multi-byte characters at every edge', () => {
+    // A whole middle chapter of bytes is shown as stored; a chapter ends and the next begins on one page.
+    const filas = [fila('A', 'ñ ’a', 0), fila('B', TextoUtf8.desde('🐚 “b” —'), 1), fila('C', TextoUtf8.desde('c’ 🐚'), 2), fila('D', 'd', 3)];
     const p = new Paginador();
-    const antes = paginas.map((_, i) => p.llenarTextoPaginaCapitulos(filas, W, i + 1));
-    await esperarCantidad();
-    expect(p.cantidadDePaginas).toBe(paginas.length);
-    const despues = paginas.map((_, i) => p.llenarTextoPaginaCapitulos(filas, W, i + 1));
-    expect(antes).toEqual(paginas);
-    expect(despues).toEqual(paginas);
+    expect(p.llenarTextoPaginaCapitulos(filas, 3, 1)).toEqual([sangrado('A'), cuerpo('ñ ’a'), sangrado('B'), cuerpo('🐚')]);
+    expect(p.llenarTextoPaginaCapitulos(filas, 3, 2)).toEqual([cuerpo('“b” —'), sangrado('C'), cuerpo('c’')]);
+    expect(p.llenarTextoPaginaCapitulos(filas, 3, 3)).toEqual([cuerpo('🐚'), sangrado('D'), cuerpo('d')]);
+    expect(p.llenarTextoPaginaCapitulos(filas, 20, 1)).toEqual([
+      sangrado('A'),
+      cuerpo('ñ ’a'),
+      sangrado('B'),
+      cuerpo('🐚 “b” —'),
+      sangrado('C'),
+      cuerpo('c’ 🐚'),
+      sangrado('D'),
+      cuerpo('d'),
+    ]);
   });
 
   it('a story with no rows has no pages', async () => {
@@ -391,10 +458,11 @@ describe('undefined input gives an empty page', () => {
 describe('cross-check against a direct reading of the rules on generated stories', () => {
   const SEMILLAS = Array.from({ length: 40 }, (_, i) => 1000 + i);
 
-  it.each(SEMILLAS)('chapter stories from seed %i', async (semilla) => {
+  it.each(SEMILLAS)('chapter stories from seed %i, texts as strings and as bytes', async (semilla) => {
     const rnd = mulberry32(semilla);
-    for (let h = 0; h < 5; h++) {
-      const { W, filas } = historiaAleatoria(rnd);
+    for (let h = 0; h < 10; h++) {
+      const { W, filas: enTexto } = historiaAleatoria(rnd);
+      const filas = enForma(enTexto, FORMAS[h % 2]!.como);
       const rapido = new Paginador();
       const lento = new PaginadorIngenuo();
       // Some pages before the count lands, in a shuffled order, then every page in turn.
@@ -438,17 +506,18 @@ describe('cross-check against a direct reading of the rules on generated stories
         });
       });
       expect(titulos).toEqual(filas.map((f) => f.capitulo));
-      expect(trozos.map((t) => t.join(' '))).toEqual(filas.map((f) => f.texto ?? ''));
+      expect(trozos.map((t) => t.join(' '))).toEqual(enTexto.map((f) => f.texto ?? ''));
     }
   });
 
-  it.each(SEMILLAS)('one-text stories from seed %i', async (semilla) => {
+  it.each(SEMILLAS)('one-text stories from seed %i, as strings and as bytes', async (semilla) => {
     const rnd = mulberry32(semilla * 7919);
-    for (let h = 0; h < 5; h++) {
+    for (let h = 0; h < 10; h++) {
       const W = eleccionW(rnd);
       const n = Math.floor(rnd() * Math.min(60000, W * 40));
       const r = rnd();
-      const row = fila(null, r < 0.05 ? '' : r < 0.1 ? null : textoAleatorio(rnd, Math.max(1, n)));
+      const texto = r < 0.05 ? '' : r < 0.1 ? null : textoAleatorio(rnd, Math.max(1, n));
+      const row = fila(null, FORMAS[h % 2]!.como(texto));
       const rapido = new Paginador();
       const lento = new PaginadorIngenuo();
       expect(rapido.llenarTextoPaginaComun(row, W, 2)).toBe(lento.comun(row, W, 2));
@@ -461,7 +530,7 @@ describe('cross-check against a direct reading of the rules on generated stories
         expect(pagina, `story ${h}, W ${W}, page ${k}`).toBe(lento.comun(row, W, k));
         paginas.push(pagina);
       }
-      expect(paginas.join(' ')).toBe(row.texto ?? '');
+      expect(paginas.join(' ')).toBe(texto ?? '');
     }
   });
 });

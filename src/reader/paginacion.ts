@@ -1,4 +1,5 @@
 import type { Texto } from '../models/texto_model';
+import type { TextoUtf8 } from '../models/texto_utf8';
 
 /**
  * One block of a chapter-story page, top to bottom.
@@ -6,38 +7,81 @@ import type { Texto } from '../models/texto_model';
  */
 export type BloquePagina = { clase: 'encabezado'; capitulo: string | null; sangrado: boolean } | { clase: 'cuerpo'; texto: string };
 
-/**
- * Start offsets of the words of one text. Words are cut at every single U+0020 and nowhere
- * else, so the array length is the word count (an empty text still has its one empty word).
- * A run of words is then a plain substring: word k ends one character before word k + 1 starts,
- * and the last word ends at the end of the text.
- */
-function indexarPalabras(texto: string): Int32Array {
-  // A guess at the word count; most prose averages well over four characters per word.
-  let capacidad = (texto.length >>> 2) + 16;
-  let inicios = new Int32Array(capacidad);
-  let n = 0;
-  inicios[n++] = 0;
-  // indexOf scans far faster than a charCodeAt loop on long texts.
-  for (let i = texto.indexOf(' '); i !== -1; i = texto.indexOf(' ', i + 1)) {
-    if (n === capacidad) {
-      capacidad *= 2;
-      const mayor = new Int32Array(capacidad);
-      mayor.set(inicios);
-      inicios = mayor;
-    }
-    inicios[n++] = i + 1;
-  }
-  // Trim once so a screen does not hold on to the slack of the guess.
-  return n === capacidad ? inicios : inicios.slice(0, n);
-}
+/** Every 64th word start is kept; a start between two kept ones is found by a short scan. */
+const PASO_BITS = 6;
+const PASO_MASCARA = (1 << PASO_BITS) - 1;
+const ESPACIO = 0x20;
 
-/** Words `desde` … `hasta` − 1 joined with one space, i.e. the stored text between two cut points. */
-function tramo(texto: string, inicios: Int32Array, desde: number, hasta: number): string {
-  if (desde >= hasta) return '';
-  // inicios[hasta] is read only under hasta < inicios.length.
-  const fin = hasta < inicios.length ? inicios[hasta]! - 1 : texto.length;
-  return texto.slice(inicios[desde], fin);
+/**
+ * The words of one text, as the reader pages them. Words are cut at every single U+0020 and
+ * nowhere else, so `length` is the word count (an empty text still has its one empty word). A
+ * run of words is then a plain stretch of the stored text: word k ends one unit before word
+ * k + 1 starts, and the last word ends at the end of the text. Units are UTF-16 code units for
+ * a string and bytes for a text kept in UTF-8 (see TextoUtf8), which is decoded a page at a time.
+ *
+ * Only every 64th word's start is kept: four bytes for 64 words instead of four for every word
+ * (4 MB for a million words), at the cost of stepping over at most 63 spaces to a page's edge.
+ */
+export class IndicePalabras {
+  /** The word count. */
+  readonly length: number;
+  private readonly texto: string | TextoUtf8;
+  /** marcas[j] is the start of word j · 64. */
+  private readonly marcas: Int32Array;
+
+  constructor(texto: string | TextoUtf8) {
+    this.texto = texto;
+    const marcas = [0];
+    let n = 1;
+    if (typeof texto === 'string') {
+      // indexOf scans a string far faster than a charCodeAt loop on long texts.
+      for (let i = texto.indexOf(' '); i !== -1; i = texto.indexOf(' ', i + 1)) {
+        if ((n & PASO_MASCARA) === 0) marcas.push(i + 1);
+        n++;
+      }
+    } else {
+      // On bytes a plain loop is the fast one: indexOf costs a call for every word.
+      const bytes = texto.bytes;
+      for (let i = 0; i < bytes.length; i++) {
+        if (bytes[i] !== ESPACIO) continue;
+        if ((n & PASO_MASCARA) === 0) marcas.push(i + 1);
+        n++;
+      }
+    }
+    this.length = n;
+    this.marcas = Int32Array.from(marcas);
+  }
+
+  /** Where word `k` starts, for 0 ≤ k < length. */
+  private inicio(k: number): number {
+    // k < length keeps k >>> PASO_BITS within marcas, and every space stepped over exists.
+    let pos = this.marcas[k >>> PASO_BITS]!;
+    const texto = this.texto;
+    if (typeof texto === 'string') {
+      for (let r = k & PASO_MASCARA; r > 0; r--) pos = texto.indexOf(' ', pos) + 1;
+    } else {
+      const bytes = texto.bytes;
+      for (let r = k & PASO_MASCARA; r > 0; r--) {
+        while (bytes[pos] !== ESPACIO) pos++;
+        pos++;
+      }
+    }
+    return pos;
+  }
+
+  /** Words `desde` … `hasta` − 1 joined with one space, i.e. the stored text between two cut points. */
+  tramo(desde: number, hasta: number): string {
+    if (desde >= hasta) return '';
+    const texto = this.texto;
+    const a = this.inicio(desde);
+    if (typeof texto === 'string') return texto.slice(a, hasta < this.length ? this.inicio(hasta) - 1 : texto.length);
+    return texto.trozo(a, hasta < this.length ? this.inicio(hasta) - 1 : texto.byteLength);
+  }
+
+  /** The whole text as stored. */
+  completo(): string {
+    return typeof this.texto === 'string' ? this.texto : this.texto.toString();
+  }
 }
 
 function esEnteroPositivo(x: number | null | undefined): x is number {
@@ -52,26 +96,25 @@ function paginasPara(palabras: number, W: number | null | undefined): number {
 /** The word offsets of a chapter story, built once per screen. */
 interface IndiceCapitulos {
   filas: readonly Texto[];
-  textos: string[];
-  inicios: Int32Array[];
+  textos: (string | TextoUtf8)[];
+  palabras: IndicePalabras[];
   /** acumulado[i] = words in chapters 0 … i − 1; acumulado[n] is the story's word count. */
   acumulado: Float64Array;
 }
 
 function indexarCapitulos(filas: readonly Texto[]): IndiceCapitulos {
   const n = filas.length;
-  const textos: string[] = new Array<string>(n);
-  const inicios: Int32Array[] = new Array<Int32Array>(n);
+  const textos = new Array<string | TextoUtf8>(n);
+  const palabras = new Array<IndicePalabras>(n);
   const acumulado = new Float64Array(n + 1);
   // i < n = filas.length, and acumulado holds n + 1 entries.
   for (let i = 0; i < n; i++) {
     const texto = filas[i]!.texto ?? '';
-    const palabras = indexarPalabras(texto);
     textos[i] = texto;
-    inicios[i] = palabras;
-    acumulado[i + 1] = acumulado[i]! + palabras.length;
+    palabras[i] = new IndicePalabras(texto);
+    acumulado[i + 1] = acumulado[i]! + palabras[i]!.length;
   }
-  return { filas, textos, inicios, acumulado };
+  return { filas, textos, palabras, acumulado };
 }
 
 /**
@@ -102,13 +145,12 @@ export class Paginador {
   /** For a chapter story, the word count of all its chapters, gathered once per screen. */
   cantidadTotalDePalabras = 0;
   /**
-   * For a one-text story, the start offset of each of its words (so its length is the word
-   * count); undefined until the first page is filled. Offsets rather than the words themselves
-   * let a page be cut out of the stored text instead of being joined word by word.
+   * For a one-text story, its words (its length is the word count); undefined until the first
+   * page is filled. An index into the stored text rather than the words themselves lets a page
+   * be cut out of the text instead of being joined word by word.
    */
-  listaPalabras: Int32Array | undefined = undefined;
+  listaPalabras: IndicePalabras | undefined = undefined;
 
-  private textoComun = '';
   private capitulos: IndiceCapitulos | undefined = undefined;
   private totalReunido = false;
   private readonly alLlegarCantidad: ((n: number) => void) | undefined;
@@ -136,8 +178,7 @@ export class Paginador {
     if (this.listaPalabras === undefined) {
       // The story's text is fixed for the life of the screen: later fills, whatever row they are
       // handed, keep paging the text split here.
-      this.textoComun = texto.texto ?? '';
-      this.listaPalabras = indexarPalabras(this.textoComun);
+      this.listaPalabras = new IndicePalabras(texto.texto ?? '');
       if (this.cantidadDePaginas === undefined) {
         this.guardarCantidad(this.calcularCantidadDePaginas(this.listaPalabras, W));
       }
@@ -148,7 +189,7 @@ export class Paginador {
     let fin = this.cantidadDePaginas !== undefined && this.cantidadDePaginas === numPag ? L : numPag * W;
     if (fin > L) fin = L;
     const inicio = numPag * W - W;
-    return tramo(this.textoComun, this.listaPalabras, inicio, fin);
+    return this.listaPalabras.tramo(inicio, fin);
   }
 
   /** Page `numPag` (from 1) of a chapter story; [] for an undefined W or a page past the end. */
@@ -157,12 +198,12 @@ export class Paginador {
     const indice = this.indiceDe(textos);
     if (!this.totalReunido && this.cantidadDePaginas === undefined) {
       this.totalReunido = true;
-      for (const inicios of indice.inicios) this.cantidadTotalDePalabras += inicios.length;
+      for (const palabras of indice.palabras) this.cantidadTotalDePalabras += palabras.length;
       this.guardarCantidad(this.calcularCantidadDePaginasCapitulo(this.cantidadTotalDePalabras, W));
     }
     const T = this.cantidadTotalDePalabras;
-    const { acumulado, inicios, textos: cuerpos } = indice;
-    const n = inicios.length;
+    const { acumulado, palabras } = indice;
+    const n = palabras.length;
 
     const E = numPag * W;
     const S = E - W;
@@ -181,13 +222,13 @@ export class Paginador {
       e = E - acumulado[s]!;
     } else {
       s = n - 1;
-      e = inicios[s]!.length;
+      e = palabras[s]!.length;
     }
 
     if (q === s) {
       const pagina: BloquePagina[] = [];
       if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[q]!.capitulo, sangrado: false });
-      pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[q]!, inicios[q]!, b, e) });
+      pagina.push({ clase: 'cuerpo', texto: palabras[q]!.tramo(b, e) });
       return pagina;
     }
 
@@ -198,15 +239,15 @@ export class Paginador {
     for (let k = q; k <= s && colocadas < W; k++) {
       if (k === q) {
         if (b === 0) pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k]!, inicios[k]!, b, inicios[k]!.length) });
-        colocadas += inicios[k]!.length - b;
+        pagina.push({ clase: 'cuerpo', texto: palabras[k]!.tramo(b, palabras[k]!.length) });
+        colocadas += palabras[k]!.length - b;
       } else if (k < s) {
         pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: cuerpos[k]! });
-        colocadas += inicios[k]!.length;
+        pagina.push({ clase: 'cuerpo', texto: palabras[k]!.completo() });
+        colocadas += palabras[k]!.length;
       } else {
         pagina.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
-        pagina.push({ clase: 'cuerpo', texto: tramo(cuerpos[k]!, inicios[k]!, 0, e) });
+        pagina.push({ clase: 'cuerpo', texto: palabras[k]!.tramo(0, e) });
         colocadas += e;
       }
     }

@@ -10,7 +10,7 @@ import type { BloquePagina } from './paginacion';
 export function llenarIngenuoCapitulos(textos: readonly Texto[], W: number, N: number, T: number): BloquePagina[] {
   // words has one entry per row of textos; every i and k below stays under words.length, and
   // words is not empty once q is found.
-  const words = textos.map((t) => (t.texto ?? '').split(' '));
+  const words = textos.map((t) => String(t.texto ?? '').split(' '));
   const E = N * W;
   const S = E - W;
   let q = -1;
@@ -48,7 +48,7 @@ export function llenarIngenuoCapitulos(textos: readonly Texto[], W: number, N: n
     const desde = k === q ? b : 0;
     const hasta = k === s ? e : words[k]!.length;
     if (k !== q || b === 0) out.push({ clase: 'encabezado', capitulo: textos[k]!.capitulo, sangrado: true });
-    out.push({ clase: 'cuerpo', texto: k !== q && k !== s ? (textos[k]!.texto ?? '') : words[k]!.slice(desde, hasta).join(' ') });
+    out.push({ clase: 'cuerpo', texto: k !== q && k !== s ? String(textos[k]!.texto ?? '') : words[k]!.slice(desde, hasta).join(' ') });
     colocadas += hasta - desde;
   }
   return out;

@@ -19,6 +19,15 @@ export type Peticion =
 export type AvisoWorker = AvisoAlmacen;
 
 export type Respuesta =
-  | { id: number; ok: true; valor: boolean | number | Fila[] | null }
+  | {
+      id: number;
+      ok: true;
+      valor: boolean | number | Fila[] | null;
+      /**
+       * The [row, column] of every long text among the rows: each crossed as its bytes alone
+       * (its buffer handed over, not copied), to be made a TextoUtf8 again on the page.
+       */
+      largos?: [number, string][];
+    }
   | { id: number; ok: false; error: string; nombre?: string | undefined }
   | { aviso: AvisoWorker };

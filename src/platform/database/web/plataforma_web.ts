@@ -1,3 +1,4 @@
+import { TextoUtf8 } from '../../../models/texto_utf8';
 import type { AvisoAlmacen, Fila, Forma, MotorSql, PlataformaBD, ValorSql } from '../conexion';
 import type { Peticion, Respuesta } from './mensajes';
 import { TurnoAlmacen, type EstadoTurno } from './turno';
@@ -50,7 +51,7 @@ export class PlataformaWeb implements PlataformaBD {
       const pendiente = this.pendientes.get(r.id);
       if (!pendiente) return;
       this.pendientes.delete(r.id);
-      if (r.ok) pendiente.resolver(r.valor);
+      if (r.ok) pendiente.resolver(r.largos ? conTextosLargos(r.valor as Fila[], r.largos) : r.valor);
       else pendiente.rechazar(errorConNombre(r.error, r.nombre));
     };
     worker.onerror = (e) => {
@@ -138,6 +139,16 @@ export class PlataformaWeb implements PlataformaBD {
   async reemplazar(desde: string, hacia: string): Promise<void> {
     await this.pedir({ op: 'reemplazar', desde, hacia });
   }
+}
+
+/** The rows with their long texts made TextoUtf8 again (a message carries plain objects only). */
+function conTextosLargos(filas: Fila[], largos: readonly [number, string][]): Fila[] {
+  for (const [i, columna] of largos) {
+    const fila = filas[i] as Record<string, unknown> | undefined;
+    const llegado = fila?.[columna] as { bytes?: unknown } | undefined;
+    if (fila && llegado?.bytes instanceof Uint8Array) fila[columna] = new TextoUtf8(llegado.bytes);
+  }
+  return filas;
 }
 
 /** An error as the worker reported it, with the kind of failure (a DOMException's name) it had there. */

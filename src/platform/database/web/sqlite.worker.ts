@@ -5,6 +5,7 @@
 // ../memoria.ts). The page sends requests only while its tab holds the store
 // (see turno.ts).
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { TextoUtf8 } from '../../../models/texto_utf8';
 import { GuardadoIndexedDB, type GuardadoCopia } from '../copia_guardada';
 import { AlmacenEnMemoria, type Almacen } from '../memoria';
 import { ejecutarWasm } from '../motor_wasm';
@@ -280,6 +281,29 @@ async function faltoEspacio(error: unknown): Promise<boolean> {
   }
 }
 
+/**
+ * Sends an answer to the page. The bytes of long texts are handed over rather than copied: this
+ * worker keeps no copy of a story's text once it has answered, and the page gets one.
+ */
+function responder(respuesta: Respuesta): void {
+  if ('ok' in respuesta && respuesta.ok && Array.isArray(respuesta.valor)) {
+    const largos: [number, string][] = [];
+    const buffers: ArrayBuffer[] = [];
+    respuesta.valor.forEach((fila, i) => {
+      for (const [columna, valor] of Object.entries(fila)) {
+        if (!(valor instanceof TextoUtf8)) continue;
+        largos.push([i, columna]);
+        buffers.push(valor.bytes.buffer as ArrayBuffer);
+      }
+    });
+    if (largos.length > 0) {
+      self.postMessage({ ...respuesta, largos } satisfies Respuesta, buffers);
+      return;
+    }
+  }
+  self.postMessage(respuesta);
+}
+
 self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
   const { id } = evento.data;
   let respuesta: Respuesta;
@@ -292,5 +316,5 @@ self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
     if (evento.data.op === 'ejecutar' && (await faltoEspacio(error))) nombre = 'QuotaExceededError';
     respuesta = { id, ok: false, error: error instanceof Error || error instanceof DOMException ? error.message : String(error), nombre };
   }
-  self.postMessage(respuesta);
+  responder(respuesta);
 };
