@@ -200,6 +200,17 @@ describe('tabs taking turns at the store', () => {
     expect([a.cierres + b.cierres, bus.enviados]).toEqual([cierres, pedidos]);
   });
 
+  it('a tab that handed the store over for a write does not ask it back: the writer keeps it, and its next write waits for nothing', async () => {
+    const a = pestana('A', archivo, candados, bus);
+    const b = pestana('B', archivo, candados, bus);
+    await esperar(a.sentencia('SELECT 1'));
+    await esperar(b.sentencia('UPDATE 2'));
+    await vi.advanceTimersByTimeAsync(50);
+    await esperar(b.sentencia('UPDATE 3'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', 'B: UPDATE 2', 'B: UPDATE 3']);
+  });
+
   it.each([
     // [what A asks while its store is being closed, the file's log after]
     [
@@ -269,8 +280,7 @@ describe('tabs taking turns at the store', () => {
       await vi.advanceTimersByTimeAsync(50);
     }
     await esperar(espera);
-    // A, in front while B wrote from behind, has the store back after B's write.
-    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', `B: ${sql}`, ...(pideOculta ? ['B: cede', 'A: retoma'] : [])]);
+    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', `B: ${sql}`]);
   });
 
   it('a transaction is never cut in two by a hand-over', async () => {
