@@ -262,8 +262,8 @@ test('two tabs: settings stored in one are shown at once on the Settings screen 
   page,
 }) => {
   const otra = await dosPestanas(context, page);
-  // The tab opened last holds the store.
-  await sql(otra, `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
+  // Both tabs are in front here, so the store goes back to the first once the second has read.
+  await sqlEnLaQueTenga([page, otra], `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
   const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
   await expect(campo).toHaveValue('180');
@@ -271,7 +271,12 @@ test('two tabs: settings stored in one are shown at once on the Settings screen 
   await expect(campo).toHaveValue('360');
   // Only a colour is changed here; leaving stores it with the words per page stored meanwhile.
   await pantallaArriba(page).getByRole('radiogroup', { name: 'Text Color' }).getByRole('radio', { name: 'Gray' }).check();
+  const antes = (await vigilancia(page)).sentencias.length;
   await atras(page);
+  // The store may be in the other tab as this one leaves: its write goes once the store is back.
+  await expect
+    .poll(async () => (await vigilancia(page)).sentencias.slice(antes).some((s) => s.sql.startsWith('INSERT INTO Configuracion') && s.respondida))
+    .toBe(true);
   await esperarEscrituras(page);
   const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT ColorTexto, PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
   const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
