@@ -80,3 +80,23 @@ test('the native store adapter copies, opens, reads, writes and rolls back throu
   expect(otro.habia).toBe(true);
   expect(otro.paginas).toContain(seis.paginasDespues);
 });
+
+test('a repair through the SQLite plugin, killed at every step, keeps the place and the settings the damaged copy held', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(direccion);
+  await page.waitForFunction(() => 'reparacion' in window);
+  const { intentos, pasos } = await page.evaluate(() =>
+    (
+      window as unknown as { reparacion: { matadaEnCadaPaso: () => Promise<{ intentos: Record<string, unknown>[]; pasos: number }> } }
+    ).reparacion.matadaEnCadaPaso(),
+  );
+  const perdidos = intentos.filter(
+    (i) => JSON.stringify([i.paginas, i.ajustes, (i.textos as number) > 0, i.rescate]) !== JSON.stringify([7, ['Gris', 340], true, false]),
+  );
+  for (const p of perdidos) console.log(`[kill] plugin repair killed at step ${p.paso as number}: ${JSON.stringify(p)}`);
+  console.log(`[kill] plugin repair, at every step: tried ${intentos.length}, lost ${perdidos.length}`);
+  // Done within the steps tried, and after the rescue database holds the copy's rows, the start that ends it says so.
+  expect(pasos).toBeGreaterThan(10);
+  expect(perdidos).toEqual([]);
+  expect(intentos.some((i) => i.avisada)).toBe(true);
+});

@@ -231,8 +231,8 @@ test('two tabs: settings stored in one are shown at once on the Settings screen 
     try {
       const page = await context.newPage();
       const otra = await dosPestanas(context, page);
-      // The tab opened last holds the store.
-      await sql(otra, `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
+      // Both tabs are in front here, so the store goes back to the first once the second has read.
+      await sqlEnLaQueTenga([page, otra], `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
       await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
       const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
       await expect(campo).toHaveValue('180');

@@ -236,48 +236,112 @@ test('killed during the repair of a damaged copy, the next start keeps every pla
 
 const ADELANTO = Number(process.env.ADELANTO ?? 10);
 
-test('a page turned just as the store goes to another tab, killed 0 to 300 ms after it shows, is kept', async () => {
-  test.setTimeout(600_000);
+interface Paso {
+  que: 'muestra' | 'envia' | 'responde' | 'cede' | 'retoma';
+  t: number;
+}
+
+/**
+ * Keeps, in the page, when the page turned to shows and when its write and the
+ * hand-over's steps go to the worker and come back: read just before the kill,
+ * it tells whether the write had to wait for the store (a hand-over step
+ * between the page showing and the write) and whether a lost write had
+ * already been answered.
+ */
+async function seguirEscritura(page: Page, pagina: number): Promise<void> {
+  await page.addInitScript((pagina: number) => {
+    const pasos: Paso[] = [];
+    (window as unknown as { __pasos: Paso[] }).__pasos = pasos;
+    const anotar = (que: Paso['que']) => pasos.push({ que, t: performance.now() });
+    // The engine's own Worker, under any wrapper another script puts around it.
+    let proto = window.Worker.prototype;
+    while (Object.getPrototypeOf(proto) !== EventTarget.prototype) proto = Object.getPrototypeOf(proto) as Worker;
+    const enviar = proto.postMessage;
+    proto.postMessage = function (this: Worker, m: { op?: string; sql?: string; args?: unknown[]; id?: number }, o?: unknown) {
+      const escritura = m.op === 'ejecutar' && m.sql?.startsWith('UPDATE Cuento SET PaginasLeidas = ?') && m.args?.[0] === pagina;
+      if (m.op === 'ceder') anotar('cede');
+      if (m.op === 'retomar') anotar('retoma');
+      if (escritura) {
+        anotar('envia');
+        const oir = (e: MessageEvent<{ id?: number }>) => {
+          if (e.data.id !== m.id) return;
+          this.removeEventListener('message', oir);
+          anotar('responde');
+        };
+        this.addEventListener('message', oir);
+      }
+      return enviar.call(this, m, o as StructuredSerializeOptions);
+    } as typeof enviar;
+    new MutationObserver(() => {
+      if (pasos.some((p) => p.que === 'muestra')) return;
+      if (document.querySelector(`[data-ruta="relato"] .visor-pagina[data-pagina="${pagina}"][aria-hidden="false"]`)) anotar('muestra');
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+  }, pagina);
+}
+
+/** Whether the write of the page shown waited for the store: a hand-over step after the page showed and before the write went. */
+function esperoAlAlmacen(pasos: Paso[]): boolean {
+  const muestra = pasos.find((p) => p.que === 'muestra')?.t ?? Infinity;
+  const envia = pasos.find((p) => p.que === 'envia')?.t ?? Infinity;
+  return pasos.some((p) => (p.que === 'cede' || p.que === 'retoma') && p.t >= muestra && p.t <= envia);
+}
+
+test('a page turned just as the store goes to another tab, killed 0 to 300 ms after it shows, is kept as with one tab alone', async () => {
+  test.setTimeout(900_000);
   // VECES=10 for a measurement; a few tries a moment keep the suite short.
   const veces = Number(process.env.VECES ?? 3);
   const fallos: string[] = [];
-  const porEspera = new Map<number, number>();
   const m = new NavegadorMatable(base());
   try {
     for (const espera of [0, 50, 150, 300]) {
-      porEspera.set(espera, 0);
-      for (let i = 0; i < veces; i++) {
-        const { contexto, page } = await m.abrir();
-        await abrirApp(page, { url: m.url('/'), almacen: true });
-        await valor(page, `UPDATE Cuento SET PaginasLeidas = 1 WHERE Titulo = '${LARGO}'`);
-        await abrirLista(page);
-        await abrirCuento(page, LARGO);
-        const otra = await contexto.newPage();
-        await abrirApp(otra, { url: m.url('/'), trabajador: true });
-        // This tab takes the store back for its first page, and holds it.
-        await pasar(page, 1, 2);
-        await page.waitForTimeout(400);
-        // The other tab asks for the store, and this one turns as it starts to hand it over.
-        await otra.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
-        await page.waitForTimeout(ADELANTO);
-        await page.keyboard.press('ArrowRight');
-        await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')).toHaveAttribute('data-pagina', '3');
-        await page.waitForTimeout(espera);
-        await m.matar();
-        const leer = (await m.abrir()).page;
-        await abrirApp(leer, { url: m.url('/'), almacen: true });
-        const guardada = await paginasLeidas(leer, LARGO);
-        if (guardada !== 3) {
-          porEspera.set(espera, porEspera.get(espera)! + 1);
-          // Killed as the page shows, its write is still on its way (also with one tab): only that write may be lost.
-          if (espera > 0) fallos.push(`killed ${espera} ms after the page showed: stored ${guardada}`);
+      // With a second tab asking for the store, then the same turn with this tab alone, on the same machine at the same moment.
+      for (const dos of [true, false]) {
+        let perdidas = 0;
+        let esperaron = 0;
+        for (let i = 0; i < veces; i++) {
+          const { contexto, page } = await m.abrir();
+          await seguirEscritura(page, 3);
+          await abrirApp(page, { url: m.url('/'), almacen: true });
+          await valor(page, `UPDATE Cuento SET PaginasLeidas = 1 WHERE Titulo = '${LARGO}'`);
+          await abrirLista(page);
+          await abrirCuento(page, LARGO);
+          const otra = dos ? await contexto.newPage() : null;
+          if (otra) await abrirApp(otra, { url: m.url('/'), trabajador: true });
+          // This tab takes the store back for its first page, and holds it.
+          await pasar(page, 1, 2);
+          await page.waitForTimeout(400);
+          // The other tab asks for the store, and this one turns as it starts to hand it over.
+          await otra?.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).click();
+          await page.waitForTimeout(ADELANTO);
+          await page.keyboard.press('ArrowRight');
+          await expect(page.locator('[data-ruta="relato"] .visor-pagina[aria-hidden="false"]')).toHaveAttribute('data-pagina', '3');
+          await page.waitForTimeout(espera);
+          // Read as late as can be before the kill (at 0 ms not at all: the kill goes first).
+          const pasos = espera > 0 ? await page.evaluate(() => (window as unknown as { __pasos: Paso[] }).__pasos) : null;
+          await m.matar();
+          const leer = (await m.abrir()).page;
+          await abrirApp(leer, { url: m.url('/'), almacen: true });
+          const guardada = await paginasLeidas(leer, LARGO);
+          await m.matar();
+          const espero = pasos !== null && esperoAlAlmacen(pasos);
+          if (espero) esperaron++;
+          if (guardada === 3) continue;
+          perdidas++;
+          const caso = `${dos ? 'with another tab' : 'alone'}, killed ${espera} ms after the page showed: stored ${guardada}`;
+          // Killed while the page's own write is on its way, only that write is lost, as with one tab. It must not
+          // have waited for the store, nor been lost once the file had taken it.
+          if (pasos?.some((p) => p.que === 'responde')) fallos.push(`${caso}, after the write was answered`);
+          else if (espero) fallos.push(`${caso}, its write having waited for the store`);
+          else console.log(`[kill] ${caso}, its write still on its way`);
         }
-        await m.matar();
+        const quien = dos ? 'as the store goes to another tab' : 'with one tab alone';
+        informe(`a page turned ${quien}, ${espera} ms after it shows`, veces, perdidas);
+        if (dos) console.log(`[kill] ${espera} ms: the page's write waited for the store ${esperaron} of ${espera > 0 ? veces : 0} times`);
       }
-      informe(`a page turned as the store goes to another tab, ${espera} ms after it shows`, veces, porEspera.get(espera)!);
     }
   } finally {
     await m.cerrar();
   }
+  for (const f of fallos) console.log(`[kill] ${f}`);
   expect(fallos).toEqual([]);
 });

@@ -4,6 +4,7 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { defineCustomElements } from 'jeep-sqlite/loader';
 import { Configuracion } from '../../src/models/configuracion_model';
+import type { MotorSql, PlataformaBD } from '../../src/platform/database/conexion';
 import { PlataformaNativa } from '../../src/platform/database/native/plataforma_nativa';
 import { DBProvider } from '../../src/providers/db_provider';
 
@@ -105,4 +106,88 @@ const almacen = {
   },
 };
 
+/** As a kill leaves the plugin: what a transaction had not committed is gone, and no connection is open. */
+async function muerte(): Promise<void> {
+  for (const database of ['vantorrDiduzuvu', 'vantorrDiduzuvu-rescate']) {
+    try {
+      if ((await CapacitorSQLite.isTransactionActive({ database })).result) await CapacitorSQLite.rollbackTransaction({ database });
+    } catch {
+      // no such connection
+    }
+    try {
+      await CapacitorSQLite.closeConnection({ database, readonly: false });
+    } catch {
+      // no such connection
+    }
+  }
+}
+
+/**
+ * The adapter as a kill leaves it: every call to it or to an engine it opened
+ * is one step, and from step `muerteEn` on every call fails.
+ */
+function mortal(plataforma: PlataformaNativa, muerteEn: number): PlataformaBD {
+  let pasos = 0;
+  const envolver = <T extends object>(real: T): T =>
+    new Proxy(real, {
+      get(objetivo, nombre) {
+        const valor: unknown = Reflect.get(objetivo, nombre);
+        if (typeof valor !== 'function' || nombre === 'unirRuta') return typeof valor === 'function' ? valor.bind(objetivo) : valor;
+        return async (...args: unknown[]) => {
+          if (++pasos >= muerteEn) throw new Error('killed');
+          const r: unknown = await (valor as (...a: unknown[]) => unknown).apply(objetivo, args);
+          return nombre === 'abrir' || nombre === 'crear' ? envolver(r as MotorSql) : r;
+        };
+      },
+    });
+  return envolver(plataforma);
+}
+
+const ajustes = async (db: DBProvider) => {
+  const activa = await db.obtenerConfiguracion();
+  return [activa?.colorFondo, activa?.palabrasPorPagina];
+};
+
+const reparacion = {
+  /**
+   * A working copy the app cannot use (a table its statements name is gone)
+   * that still holds a place and settings, repaired with the adapter killed
+   * at each step in turn; each time a later start reads back what it keeps.
+   */
+  async matadaEnCadaPaso() {
+    await almacen.primerInicio();
+    const intentos: { paso: number; paginas: number | null; ajustes: unknown[]; textos: number; rescate: boolean; avisada: boolean }[] = [];
+    for (let paso = 1; paso < 100; paso++) {
+      const { plataforma } = await nuevoInicio();
+      const [cuento] = await sql(plataforma, 'SELECT Id_Cuento FROM Cuento ORDER BY Id_Cuento LIMIT 1');
+      const id = Number(cuento?.Id_Cuento);
+      await sql(plataforma, `UPDATE Cuento SET PaginasLeidas = 7 WHERE Id_Cuento = ${id}`);
+      await sql(plataforma, "UPDATE Configuracion SET ColorFondo = 'Gris', PalabrasPorPagina = 340 WHERE Activa = 1");
+      await sql(plataforma, 'DROP TABLE Texto');
+      await muerte();
+      DBProvider.reparada = false;
+      const murio = await new DBProvider(mortal(new PlataformaNativa(), paso)).obtenerCuentos().then(
+        () => false,
+        () => true,
+      );
+      await muerte();
+      if (!murio) return { intentos, pasos: paso - 1 };
+      DBProvider.reparada = false;
+      const otro = await nuevoInicio();
+      const paginas = (await otro.db.obtenerCuento(id))?.paginasLeidas ?? null;
+      intentos.push({
+        paso,
+        paginas,
+        ajustes: await ajustes(otro.db),
+        textos: (await otro.db.obtenerTexto(id))?.length ?? 0,
+        rescate: await otro.plataforma.existe('vantorrDiduzuvu-rescate.db'),
+        avisada: DBProvider.reparada,
+      });
+      await muerte();
+    }
+    return { intentos, pasos: -1 };
+  },
+};
+
 (window as unknown as { almacen: typeof almacen }).almacen = almacen;
+(window as unknown as { reparacion: typeof reparacion }).reparacion = reparacion;

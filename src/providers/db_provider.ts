@@ -13,6 +13,8 @@ const NOMBRE_BD = 'vantorrDiduzuvu.db';
 const NOMBRE_APARTADA = 'vantorrDiduzuvu-danada.db';
 /** Where a repaired copy is made before it takes the working copy's place. */
 const NOMBRE_NUEVA = 'vantorrDiduzuvu-nueva.db';
+/** Where a device that cannot rename its files keeps what a repair rescued until the repair is done. */
+const NOMBRE_RESCATE = 'vantorrDiduzuvu-rescate.db';
 const CARPETA_ASSET_BD = 'assets/database/';
 
 /** Joins two path parts without doubling the separator when the first already ends with one. */
@@ -137,6 +139,7 @@ export class DBProvider {
       ruta: this.plataforma.unirRuta(directorio, NOMBRE_BD),
       nueva: this.plataforma.unirRuta(directorio, NOMBRE_NUEVA),
       apartada: this.plataforma.unirRuta(directorio, NOMBRE_APARTADA),
+      rescate: this.plataforma.unirRuta(directorio, NOMBRE_RESCATE),
     };
     const copiar = (destino: string) => this.plataforma.copiarAsset(unirClave(CARPETA_ASSET_BD, NOMBRE_BD), destino);
     // Unlike a plain open, a working copy that turns out damaged is repaired here, not left to fail every start.

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Configuracion } from '../models/configuracion_model';
@@ -26,6 +26,23 @@ afterEach(() => vi.restoreAllMocks());
 
 const copia = (p: PlataformaNode) => join(p.opciones.documentos, 'vantorrDiduzuvu.db');
 const apartada = (p: PlataformaNode) => join(p.opciones.documentos, 'vantorrDiduzuvu-danada.db');
+const rescate = (p: PlataformaNode) => join(p.opciones.documentos, 'vantorrDiduzuvu-rescate.db');
+
+/**
+ * The device as the phone's SQLite plugin makes it: no database can be put in
+ * the place of another (the asset is copied only under its own name), and
+ * setting a damaged copy aside deletes it.
+ */
+function comoElPlugin(plataforma: PlataformaNode): PlataformaBD {
+  return new Proxy(plataforma, {
+    get(objetivo, nombre) {
+      if (nombre === 'reemplazar') return undefined;
+      if (nombre === 'apartar') return async (ruta: string) => rmSync(ruta, { force: true });
+      const valor: unknown = Reflect.get(objetivo, nombre);
+      return typeof valor === 'function' ? (valor as (...a: unknown[]) => unknown).bind(objetivo) : valor;
+    },
+  });
+}
 
 /** A device whose reader has reached page 7 of Alfa and 3 of Beta and stored small gray text on white. */
 async function leido(): Promise<PlataformaNode> {
@@ -111,6 +128,35 @@ describe('a damaged working copy', () => {
     expect(plataforma.copias).toBe(1);
   });
 
+  it('on the phone, where a copy cannot be renamed: what was rescued is carried over, the rescue database is gone, the repair is told once', async () => {
+    const plataforma = await leido();
+    writeFileSync(copia(plataforma), readFileSync(copia(plataforma)).subarray(0, 200_000));
+    const avisos = vi.fn();
+    const parar = DBProvider.alReparar(avisos);
+    try {
+      const db = new DBProvider(comoElPlugin(plataforma));
+      expect((await db.obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([7, 3]);
+      expect((await db.obtenerConfiguracion())?.colorTexto).toBe('Gris');
+      expect((await db.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+      expect(avisos).toHaveBeenCalledTimes(1);
+      expect([existsSync(rescate(plataforma)), existsSync(apartada(plataforma))]).toEqual([false, false]);
+    } finally {
+      parar();
+    }
+  });
+
+  it('on the phone, a rescue database cut short before its commit, beside a sound copy: deleted, nothing carried over, nothing told', async () => {
+    const plataforma = await leido();
+    // What a kill leaves between the rescue database's creation and its commit: an empty database.
+    writeFileSync(rescate(plataforma), new Uint8Array(0));
+    const avisos = vi.fn();
+    const parar = DBProvider.alReparar(avisos);
+    expect((await new DBProvider(comoElPlugin(plataforma)).obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([7, 3]);
+    parar();
+    expect(avisos).not.toHaveBeenCalled();
+    expect(existsSync(rescate(plataforma))).toBe(false);
+  });
+
   it('a copy missing a column that the statements name is repaired the same way', async () => {
     const plataforma = await leido();
     const { bytesDeBase } = await import('../platform/database/node/fixtura');
@@ -127,7 +173,7 @@ describe('a damaged working copy', () => {
  * one step, and from step `muerte` on every call fails and nothing more
  * reaches the files, as when the app is killed there.
  */
-function mortal(plataforma: PlataformaNode, muerte: number): { plataforma: PlataformaBD } {
+function mortal(plataforma: PlataformaBD, muerte: number): { plataforma: PlataformaBD } {
   let pasos = 0;
   const paso = () => {
     if (++pasos >= muerte) throw new Error('killed');
@@ -149,7 +195,13 @@ function mortal(plataforma: PlataformaNode, muerte: number): { plataforma: Plata
   return { plataforma: envolver(plataforma) };
 }
 
-describe('a repair killed at any step', () => {
+// [the device, as the store sees it]
+const DISPOSITIVOS: [string, (p: PlataformaNode) => PlataformaBD][] = [
+  ['a device that renames files', (p) => p],
+  ["the phone's plugin, which cannot", comoElPlugin],
+];
+
+describe.each(DISPOSITIVOS)('a repair killed at any step, on %s', (dispositivo, como) => {
   it.each(DANOS.filter(([, , legible]) => legible).map(([nombre, danar]) => [nombre, danar] as const))(
     '%s: the next start keeps every page read and the settings the damaged copy held',
     async (_, danar) => {
@@ -158,14 +210,14 @@ describe('a repair killed at any step', () => {
       for (; ; muerte++) {
         const plataforma = await leido();
         writeFileSync(copia(plataforma), danar(readFileSync(copia(plataforma))));
-        const { plataforma: moribunda } = mortal(plataforma, muerte);
+        const { plataforma: moribunda } = mortal(como(plataforma), muerte);
         const murio = await new DBProvider(moribunda).obtenerCuentos().then(
           () => false,
           () => true,
         );
         if (!murio) break;
         // Started again on the same files.
-        const otra = new DBProvider(new PlataformaNode(plataforma.opciones));
+        const otra = new DBProvider(como(new PlataformaNode(plataforma.opciones)));
         const paginas = (await otra.obtenerCuentos()).map((c) => c.paginasLeidas);
         const activa = await otra.obtenerConfiguracion();
         const ajustes = [activa?.colorFondo, activa?.colorTexto, activa?.tamanoTexto, activa?.palabrasPorPagina];
@@ -179,8 +231,10 @@ describe('a repair killed at any step', () => {
           perdidas.push(`killed at step ${muerte}: ${JSON.stringify([paginas, ajustes])}`);
         }
         expect(String((await otra.obtenerTexto(2))?.[0]?.texto)).toBe(LARGO);
+        // Nothing of the repair is left behind for a later start to carry over again.
+        expect(existsSync(rescate(plataforma))).toBe(false);
       }
-      console.info(`[kill] repair of a copy ${_}, at every step: tried ${muerte - 1}, lost ${perdidas.length}`);
+      console.info(`[kill] repair of a copy ${_} on ${dispositivo}, at every step: tried ${muerte - 1}, lost ${perdidas.length}`);
       expect(muerte).toBeGreaterThan(10);
       expect(perdidas).toEqual([]);
     },

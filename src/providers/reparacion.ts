@@ -94,11 +94,16 @@ export interface Apertura {
   reparada: boolean;
 }
 
-/** Where the working copy lives, where a repaired copy is made before it takes its place, and where a damaged one is kept. */
+/**
+ * Where the working copy lives, where a repaired copy is made before it takes
+ * its place, where a damaged one is kept, and where a device that cannot
+ * rename its files keeps what was rescued while the repair runs.
+ */
 export interface Rutas {
   ruta: string;
   nueva: string;
   apartada: string;
+  rescate: string;
 }
 
 /**
@@ -113,13 +118,25 @@ export interface Rutas {
  * the carry-over committed under another name while the damaged copy still
  * stands where the next start looks, and only then does the damaged copy
  * leave and the fresh one take its place. A start that finds no working copy
- * but a finished fresh one puts that one in place. Where the device cannot
- * put one file in the place of another, the damaged copy goes first, as
- * before.
+ * but a finished fresh one puts that one in place.
+ *
+ * A device that cannot put one file in the place of another (the phone's
+ * plugin copies the asset only under its own name) must delete the damaged
+ * copy before the fresh one can be made. There what was rescued is first
+ * committed to a rescue database of its own; only then does the damaged copy
+ * go, and the rescue database is deleted once the carry-over into the fresh
+ * copy has committed. A start that finds a rescue database carries it over
+ * then. One that was cut short before its commit holds no tables: the damaged
+ * copy it came from is still in place, and the repair starts again.
  */
 export async function abrirSana(plataforma: PlataformaBD, rutas: Rutas, copiar: (destino: string) => Promise<void>): Promise<Apertura> {
   const { ruta, nueva, apartada } = rutas;
   let terminada = false;
+  const guardado = plataforma.reemplazar ? null : await rescateGuardado(plataforma, rutas.rescate);
+  if (guardado) {
+    console.error('reparación interrumpida: se termina');
+    terminada = true;
+  }
   if (!(await plataforma.existe(ruta))) {
     if (plataforma.reemplazar && (await plataforma.existe(nueva))) {
       // A repair cut short after the damaged copy left: its fresh copy, carry-over committed, is ready.
@@ -138,15 +155,26 @@ export async function abrirSana(plataforma: PlataformaBD, rutas: Rutas, copiar: 
   } catch (e) {
     problema = e instanceof Error ? e.message : String(e);
   }
-  if (problema === null && motor) return { motor, reparada: terminada };
+  if (problema === null && motor) {
+    if (guardado) {
+      await aplicar(new ConexionSql(motor), guardado);
+      await plataforma.borrar?.(rutas.rescate);
+    }
+    return { motor, reparada: terminada };
+  }
 
   console.error(`base de datos dañada (${problema}): se guarda aparte y se copia de nuevo`);
-  const rescate = motor ? await rescatar(motor) : { paginas: new Map<number, number>(), activa: null };
+  // What a rescue database holds came from the reader's own copy; this one may be what a cut repair left.
+  const rescate = guardado ?? (motor ? await rescatar(motor) : { paginas: new Map<number, number>(), activa: null });
   await motor?.cerrar().catch(() => undefined);
   if (!plataforma.reemplazar) {
+    const { crear, borrar } = plataforma;
+    if (crear && borrar && !guardado) await guardarRescate(plataforma, crear.bind(plataforma), borrar.bind(plataforma), rutas.rescate, rescate);
     await plataforma.apartar(ruta, apartada);
     await copiar(ruta);
-    return { motor: await abrirConRescate(plataforma, ruta, rescate), reparada: true };
+    const reparado = await abrirConRescate(plataforma, ruta, rescate);
+    await plataforma.borrar?.(rutas.rescate);
+    return { motor: reparado, reparada: true };
   }
   await copiar(nueva);
   await (await abrirConRescate(plataforma, nueva, rescate)).cerrar();
@@ -156,6 +184,74 @@ export async function abrirSana(plataforma: PlataformaBD, rutas: Rutas, copiar: 
   const otro = await revisar(reparado);
   if (otro !== null) throw new Error(`la copia reparada no sirve: ${otro}`);
   return { motor: reparado, reparada: true };
+}
+
+// The rescue database: the rows it keeps, made in the one transaction that also fills them.
+const TABLAS_RESCATE = ['Paginas', 'Ajustes'] as const;
+
+/** Commits what was rescued to a database of its own, made afresh (one cut short before its commit may stand there). */
+async function guardarRescate(
+  plataforma: PlataformaBD,
+  crear: (ruta: string) => Promise<MotorSql>,
+  borrar: (ruta: string) => Promise<void>,
+  ruta: string,
+  rescate: Rescate,
+): Promise<void> {
+  if (await plataforma.existe(ruta)) await borrar(ruta);
+  const motor = await crear(ruta);
+  try {
+    await new ConexionSql(motor).transaction(async (tx) => {
+      await tx.rawUpdate('CREATE TABLE Paginas (Id_Cuento INTEGER PRIMARY KEY, PaginasLeidas INTEGER NOT NULL)');
+      // The settings' own column names, so the row reads back as settings.
+      await tx.rawUpdate('CREATE TABLE Ajustes (ColorFondo TEXT, ColorTexto TEXT, "TamañoTexto" TEXT, Fuente TEXT, PalabrasPorPagina INTEGER)');
+      for (const [id, paginas] of rescate.paginas) await tx.rawInsert('INSERT INTO Paginas VALUES (?, ?)', [id, paginas]);
+      const a = rescate.activa;
+      if (a)
+        await tx.rawInsert('INSERT INTO Ajustes VALUES (?, ?, ?, ?, ?)', [a.colorFondo, a.colorTexto, a.tamanoTexto, a.fuente, a.palabrasPorPagina]);
+    });
+  } finally {
+    await motor.cerrar();
+  }
+}
+
+/**
+ * What an earlier repair cut short committed to the rescue database, or null
+ * when there is none. One without its tables (cut before its commit) is
+ * deleted: the copy it was made from was still in place then. One that cannot
+ * be read is left as it is, never fatal: the next repair makes it afresh.
+ */
+async function rescateGuardado(plataforma: PlataformaBD, ruta: string): Promise<Rescate | null> {
+  if (!plataforma.crear || !plataforma.borrar || !(await plataforma.existe(ruta))) return null;
+  let motor: MotorSql;
+  try {
+    motor = await plataforma.crear(ruta);
+  } catch (e) {
+    console.error('rescate no leído', e);
+    return null;
+  }
+  let rescate: Rescate | null = null;
+  try {
+    const tablas = await motor.ejecutar(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${TABLAS_RESCATE.map(() => '?').join(', ')})`,
+      TABLAS_RESCATE,
+      'filas',
+    );
+    if (tablas.length === TABLAS_RESCATE.length) {
+      rescate = { paginas: new Map(), activa: null };
+      for (const f of await motor.ejecutar('SELECT Id_Cuento, PaginasLeidas FROM Paginas', [], 'filas')) {
+        rescate.paginas.set(Number(f.Id_Cuento), Number(f.PaginasLeidas));
+      }
+      const [ajustes] = await motor.ejecutar('SELECT * FROM Ajustes', [], 'filas');
+      if (ajustes) rescate.activa = Configuracion.fromJson({ ...ajustes, Activa: 1 });
+    }
+  } catch (e) {
+    console.error('rescate no leído', e);
+    return null;
+  } finally {
+    await motor.cerrar().catch(() => undefined);
+  }
+  if (!rescate) await plataforma.borrar(ruta);
+  return rescate;
 }
 
 /** Opens a fresh copy of the asset and commits the carry-over into it. */

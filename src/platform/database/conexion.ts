@@ -73,6 +73,14 @@ export interface PlataformaBD {
    * it at one of the two, whole. Devices that cannot do this leave it out.
    */
   reemplazar?(desde: string, hacia: string): Promise<void>;
+  /**
+   * Opens the database at `ruta`, made empty when nothing stands there. A
+   * device that cannot put one file in the place of another keeps what a
+   * repair rescues in such a database of its own until the repair is done.
+   */
+  crear?(ruta: string): Promise<MotorSql>;
+  /** Deletes the closed database at `ruta`; nothing there is no fault. */
+  borrar?(ruta: string): Promise<void>;
   /** Where several windows of the app share one file (browser tabs): tells the others that the settings were stored. */
   avisarCambio?(): void;
   /** Calls `oyente` when another window of the app has stored settings; gives back how to stop. */

@@ -34,10 +34,19 @@ export class PlataformaNativa implements PlataformaBD {
 
   /**
    * The plugin can neither rename a database nor reach its file otherwise, so
-   * here a damaged copy cannot be kept aside: it is deleted, once what could
-   * still be read of it has been carried over by the store.
+   * here a damaged copy cannot be kept aside: it is deleted, once the store has
+   * committed what could still be read of it to a rescue database (see crear).
    */
   async apartar(ruta: string, _destino: string): Promise<void> {
+    await this.borrar(ruta);
+  }
+
+  /** The plugin makes an empty database for a name it does not have, which is what a rescue database starts as. */
+  async crear(ruta: string): Promise<MotorSql> {
+    return this.abrir(ruta);
+  }
+
+  async borrar(ruta: string): Promise<void> {
     const nombre = nombreEnPlugin(ruta);
     if (!(await this.sqlite.isDatabase(nombre)).result) return;
     const conexion = await this.conexion(nombre);

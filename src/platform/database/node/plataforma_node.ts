@@ -62,9 +62,23 @@ export class PlataformaNode implements PlataformaBD {
     renameSync(desde, hacia);
   }
 
+  async crear(ruta: string): Promise<MotorSql> {
+    if (!existsSync(ruta)) {
+      mkdirSync(dirname(ruta), { recursive: true });
+      writeFileSync(ruta, new Uint8Array(0));
+    }
+    return this.abrir(ruta);
+  }
+
+  async borrar(ruta: string): Promise<void> {
+    rmSync(ruta, { force: true });
+  }
+
   async abrir(ruta: string): Promise<MotorSql> {
     const sqlite3 = await cargarSqlite();
-    const db = cargarEnMemoria(sqlite3, new Uint8Array(readFileSync(ruta)));
+    const bytes = new Uint8Array(readFileSync(ruta));
+    // An empty file is an empty database, as SQLite reads one.
+    const db = bytes.byteLength === 0 ? new sqlite3.oo1.DB(':memory:', 'w') : cargarEnMemoria(sqlite3, bytes);
     this.aperturas++;
     return new MotorNode(sqlite3, db, ruta);
   }

@@ -179,7 +179,36 @@ describe('tabs taking turns at the store', () => {
     const lectura = b.sentencia('SELECT 2');
     await vi.advanceTimersByTimeAsync(200);
     await esperar(Promise.all([escrituras, lectura]));
-    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: UPDATE 1', 'A: UPDATE 2', 'A: UPDATE 3', 'A: cede', 'B: SELECT 2']);
+    // A is still in front: it has the store back once B's read is done.
+    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: UPDATE 1', 'A: UPDATE 2', 'A: UPDATE 3', 'A: cede', 'B: SELECT 2', 'B: cede', 'A: retoma']);
+  });
+
+  it('a tab still in front has the store back once the other tab is done: a page stored then waits for no hand-over, and nothing goes to and fro', async () => {
+    const a = pestana('A', archivo, candados, bus);
+    const b = pestana('B', archivo, candados, bus);
+    await esperar(a.sentencia('SELECT 1'));
+    // B reads for longer than the notice's delay: A, waiting with nothing to do, says nothing.
+    await esperar(b.sentencia('SELECT 2', 1500));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', 'B: SELECT 2', 'B: cede', 'A: retoma']);
+    expect(a.estados).toEqual([]);
+    const cierres = a.cierres + b.cierres;
+    const pedidos = bus.enviados;
+    await esperar(a.sentencia('UPDATE 3'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(archivo.registro.slice(5)).toEqual(['A: UPDATE 3']);
+    expect([a.cierres + b.cierres, bus.enviados]).toEqual([cierres, pedidos]);
+  });
+
+  it('a tab that handed the store over for a write does not ask it back: the writer keeps it, and its next write waits for nothing', async () => {
+    const a = pestana('A', archivo, candados, bus);
+    const b = pestana('B', archivo, candados, bus);
+    await esperar(a.sentencia('SELECT 1'));
+    await esperar(b.sentencia('UPDATE 2'));
+    await vi.advanceTimersByTimeAsync(50);
+    await esperar(b.sentencia('UPDATE 3'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(archivo.registro).toEqual(['A: SELECT 1', 'A: cede', 'B: UPDATE 2', 'B: UPDATE 3']);
   });
 
   it.each([
@@ -245,6 +274,8 @@ describe('tabs taking turns at the store', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(a.cierres).toBe(pideOculta ? 1 : 0);
     if (!pideOculta) {
+      // B comes to the front: A goes behind it, and does not ask the store back.
+      a.documento.mostrar('hidden');
       b.documento.mostrar('visible');
       await vi.advanceTimersByTimeAsync(50);
     }

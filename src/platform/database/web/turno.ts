@@ -9,10 +9,22 @@
  * pool and lets go of the lock. A tab waiting its turn queues
  * its statements, and no write is dropped. A closed or discarded tab lets go
  * of its lock by itself.
+ *
+ * A tab still in front after handing the store over for another tab's reads
+ * asks for it back at once, without work of its own: the other tab hands it
+ * back as soon as its reads are done, so a page turned here a moment later
+ * finds the store open instead of waiting for the other tab's close and this
+ * tab's reopen, which would only start when the page asks. A tab asked for
+ * the store to write keeps it after (its next page is stored at once), and a
+ * tab asked back never asks back in turn: two tabs in front do not pass the
+ * store to and fro at every write, nor with nothing to do.
  */
 
 const CANDADO = 'vantorr-almacen';
 const CANAL = 'vantorr-almacen';
+
+/** Why another tab asks for the store: to read, to write, or only to have it back at hand. */
+type Motivo = 'lectura' | 'escritura' | 'vuelta';
 
 /** What a tab can tell its reader: the store is its own, or waits in another tab. */
 export type EstadoTurno = 'propio' | 'en-otra-pestana';
@@ -59,6 +71,8 @@ export class TurnoAlmacen {
   private enTransaccion = false;
   private drenado: (() => void) | null = null;
   private pidieron = false;
+  /** Why the tabs that asked while the lock was on its way to this one asked: read only if all did to read. */
+  private motivoPedido: Motivo = 'lectura';
   /** Set once the close has been sent: from then on a statement waits for the next turn. */
   private soltando = false;
   private readonly entorno: EntornoTurno;
@@ -74,8 +88,9 @@ export class TurnoAlmacen {
     this.entorno = entorno;
     this.canal = entorno.canal;
     this.canal?.addEventListener('message', (e: Event) => {
-      const tipo = (e as MessageEvent<{ tipo?: string } | null>).data?.tipo;
-      if (tipo === 'pido') this.otroPide();
+      const datos = (e as MessageEvent<{ tipo?: string; motivo?: Motivo } | null>).data;
+      const tipo = datos?.tipo;
+      if (tipo === 'pido') this.otroPide(datos?.motivo ?? 'lectura');
       else if (tipo) for (const o of this.difusiones.get(tipo) ?? []) o();
     });
     entorno.documento.addEventListener('visibilitychange', () => {
@@ -152,19 +167,29 @@ export class TurnoAlmacen {
         escribe,
       });
       if (this.estado === 'libre') this.tomar();
-      else if (this.estado === 'esperando' && escribe) this.pedirAlOtro();
+      else if (this.estado === 'esperando') {
+        // Waiting only to have the store back at hand, nothing had waited: now something does.
+        this.vigilarEspera();
+        if (escribe) this.pedirAlOtro();
+      }
     });
   }
 
-  private tomar(): void {
-    this.estado = 'esperando';
-    this.pedirAlOtro();
+  /** From the first statement that waits: past ESPERA_AVISO_MS the reader is told the store is in another tab. */
+  private vigilarEspera(): void {
+    if (this.aviso !== undefined || this.esperando.length === 0) return;
     this.aviso = setTimeout(() => {
       if (this.estado === 'esperando') {
         this.avisado = true;
         this.avisar('en-otra-pestana');
       }
     }, ESPERA_AVISO_MS);
+  }
+
+  private tomar(): void {
+    this.estado = 'esperando';
+    this.pedirAlOtro();
+    this.vigilarEspera();
     // A request can be missed (a frozen tab gets no messages): ask again now and then while waiting.
     this.insistir = setInterval(() => this.pedirAlOtro(), ESPERA_INSISTIR_MS);
     void this.entorno.candados!.request(CANDADO, () => new Promise<void>((soltar) => void this.conCandado(soltar)));
@@ -172,6 +197,7 @@ export class TurnoAlmacen {
 
   private async conCandado(soltar: () => void): Promise<void> {
     clearTimeout(this.aviso);
+    this.aviso = undefined;
     clearInterval(this.insistir);
     this.soltar = soltar;
     try {
@@ -189,25 +215,30 @@ export class TurnoAlmacen {
     this.esperando = [];
     for (const e of listos) e.listo();
     // Someone asked while we were taking over: hand on after this turn's work.
-    if (this.pidieron) this.otroPide();
+    if (this.pidieron) this.otroPide(this.motivoPedido);
   }
 
   /** Asks the holder to hand the store over, when this tab is in front or has a write waiting. */
   private pedirAlOtro(): void {
     const delante = this.entorno.documento.visibilityState === 'visible';
-    if (delante || this.esperando.some((e) => e.escribe)) this.canal?.postMessage({ tipo: 'pido' });
+    const escribe = this.esperando.some((e) => e.escribe);
+    const motivo: Motivo = escribe ? 'escritura' : this.esperando.length > 0 ? 'lectura' : 'vuelta';
+    if (delante || escribe) this.canal?.postMessage({ tipo: 'pido', motivo });
   }
 
-  private otroPide(): void {
+  private otroPide(motivo: Motivo): void {
     // Asked while the lock is on its way to us: hand on once this turn's work is done.
-    if (this.estado === 'esperando') this.pidieron = true;
+    if (this.estado === 'esperando') {
+      this.motivoPedido = this.pidieron && this.motivoPedido !== 'lectura' ? this.motivoPedido : motivo;
+      this.pidieron = true;
+    }
     if (this.estado !== 'propio') return;
     this.pidieron = false;
     this.estado = 'cediendo';
-    void this.ceder();
+    void this.ceder(motivo);
   }
 
-  private async ceder(): Promise<void> {
+  private async ceder(motivo: Motivo): Promise<void> {
     const limite = Date.now() + ESPERA_DRENAR_MS;
     for (;;) {
       // The store's next statement is sent a few promise steps after the one before is answered, so
@@ -249,7 +280,8 @@ export class TurnoAlmacen {
     const soltar = this.soltar;
     this.soltar = null;
     soltar?.();
-    // Reads that arrived while handing over wait for the next turn.
-    if (this.esperando.length > 0) this.tomar();
+    // Reads that arrived while handing over wait for the next turn; a tab still in front wants the
+    // store back once the other tab's reads are done (see above).
+    if (this.esperando.length > 0 || (motivo === 'lectura' && this.entorno.documento.visibilityState === 'visible')) this.tomar();
   }
 }
