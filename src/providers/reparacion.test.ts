@@ -137,7 +137,7 @@ describe('a damaged working copy', () => {
       const db = new DBProvider(comoElPlugin(plataforma));
       expect((await db.obtenerCuentos()).map((c) => c.paginasLeidas)).toEqual([7, 3]);
       expect((await db.obtenerConfiguracion())?.colorTexto).toBe('Gris');
-      expect((await db.obtenerTexto(2))?.[0]?.texto).toBe(LARGO);
+      expect(String((await db.obtenerTexto(2))?.[0]?.texto)).toBe(LARGO);
       expect(avisos).toHaveBeenCalledTimes(1);
       expect([existsSync(rescate(plataforma)), existsSync(apartada(plataforma))]).toEqual([false, false]);
     } finally {
