@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
+import { runnerImport } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { escribirServiceWorker } from './scripts/lib/service_worker.mjs';
@@ -46,8 +48,46 @@ function appInstalable(): Plugin {
   };
 }
 
+/**
+ * Writes the home screen, rendered from its component, into the built index.html, with its
+ * lengths in a small stylesheet of their own: the page shows home before the script has run,
+ * and the app then builds its own in place of it.
+ */
+function homeEnLaPagina(): Plugin {
+  let raiz = process.cwd();
+  let base = '/';
+  let partes: { cabeza: string; cuerpo: string; hoja: string } | null = null;
+  return {
+    name: 'vantorr-home-en-la-pagina',
+    apply: 'build',
+    configResolved(config) {
+      raiz = config.root;
+      base = config.base;
+    },
+    async buildStart() {
+      const { module } = await runnerImport<typeof import('./src/home_estatica')>(resolve(raiz, 'src/home_estatica.tsx'), {
+        configFile: false,
+        root: raiz,
+        logLevel: 'error',
+      });
+      const { cabeza, cuerpo, css } = module.homeEstatica();
+      const hoja = `assets/home-estatica-${createHash('sha256').update(css).digest('hex').slice(0, 8)}.css`;
+      this.emitFile({ type: 'asset', fileName: hoja, source: css });
+      partes = { cabeza, cuerpo, hoja };
+    },
+    transformIndexHtml(html) {
+      if (!partes) throw new Error('home estática: no construida');
+      const { cabeza, cuerpo, hoja } = partes;
+      if (!html.includes('<div id="root"></div>')) throw new Error('home estática: index.html sin <div id="root"></div>');
+      return html
+        .replace('<div id="root"></div>', `<div id="root">${cuerpo}</div>`)
+        .replace('</head>', `  ${cabeza}\n    <link rel="stylesheet" href="${base}${hoja}" />\n  </head>`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appInstalable()],
+  plugins: [react(), appInstalable(), homeEnLaPagina()],
   // The SQLite WASM package loads its .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

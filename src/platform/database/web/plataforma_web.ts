@@ -65,6 +65,11 @@ export class PlataformaWeb implements PlataformaBD {
     return worker;
   }
 
+  /** The worker loads and compiles its engine as soon as it starts, while the page draws its first screen. */
+  precalentar(): void {
+    if (!this.worker) this.iniciarWorker();
+  }
+
   /** Sends one request to the worker, starting it (and reopening the store in it) when there is none. */
   private enviar<T>(peticion: Peticion): Promise<T> {
     let worker = this.worker;

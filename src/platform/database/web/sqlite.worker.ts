@@ -280,6 +280,9 @@ async function faltoEspacio(error: unknown): Promise<boolean> {
   }
 }
 
+// The engine is fetched and compiled (streaming) from the worker's start, not from its first request.
+void cargarModulo().catch(() => undefined);
+
 self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
   const { id } = evento.data;
   let respuesta: Respuesta;

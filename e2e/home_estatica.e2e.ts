@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+// The built page carries the home screen before any script runs; the app then puts its own in
+// its place. Both must look the same, at the phone's size and at a wide one.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`home looks the same before the script and after the app has taken it over (${viewport.width}×${viewport.height})`, async ({ browser }) => {
+    const sinScript = await browser.newContext({ viewport, javaScriptEnabled: false, serviceWorkers: 'block' });
+    const estatica = await sinScript.newPage();
+    await estatica.goto('/');
+    await expect(estatica.locator('[data-estatica="home"] .boton-home')).toHaveText(['Stories', 'Biography', 'Settings']);
+    // Nothing of the static copy can be reached before the app is there.
+    await expect(estatica.locator('[data-estatica="home"]')).toHaveAttribute('inert', '');
+    await estatica.evaluate(() => document.fonts.ready);
+    const antes = await estatica.screenshot();
+
+    const conScript = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const app = await conScript.newPage();
+    const avisos: string[] = [];
+    app.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') avisos.push(m.text());
+    });
+    await app.goto('/');
+    await expect(app.locator('[data-ruta="home"] .boton-home')).toHaveCount(3);
+    await expect(app.locator('[data-estatica]')).toHaveCount(0);
+    await app.evaluate(() => document.fonts.ready);
+    await app.waitForTimeout(300);
+    expect(await app.screenshot()).toEqual(antes);
+    expect(avisos.filter((a) => !a.includes('Service Worker'))).toEqual([]);
+    await sinScript.close();
+    await conScript.close();
+  });
+}
