@@ -56,7 +56,7 @@ function appInstalable(): Plugin {
 function homeEnLaPagina(): Plugin {
   let raiz = process.cwd();
   let base = '/';
-  let partes: { cabeza: string; cuerpo: string; hoja: string } | null = null;
+  let partes: { cuerpo: string; hoja: string } | null = null;
   return {
     name: 'vantorr-home-en-la-pagina',
     apply: 'build',
@@ -70,18 +70,23 @@ function homeEnLaPagina(): Plugin {
         root: raiz,
         logLevel: 'error',
       });
-      const { cabeza, cuerpo, css } = module.homeEstatica();
+      const { cuerpo, css } = module.homeEstatica();
       const hoja = `assets/home-estatica-${createHash('sha256').update(css).digest('hex').slice(0, 8)}.css`;
       this.emitFile({ type: 'asset', fileName: hoja, source: css });
-      partes = { cabeza, cuerpo, hoja };
+      partes = { cuerpo, hoja };
     },
     transformIndexHtml(html) {
       if (!partes) throw new Error('home estática: no construida');
-      const { cabeza, cuerpo, hoja } = partes;
-      if (!html.includes('<div id="root"></div>')) throw new Error('home estática: index.html sin <div id="root"></div>');
+      const { cuerpo, hoja } = partes;
+      const guion = '<script type="module" crossorigin src="';
+      if (!html.includes('<div id="root"></div>') || !html.includes(guion))
+        throw new Error('home estática: index.html sin #root vacío o sin su guion');
+      // The first paint needs the stylesheets only: the script, which home no longer waits for, is
+      // asked for at low priority, so on a slow network it does not share the bandwidth with them.
       return html
+        .replace(guion, '<script type="module" fetchpriority="low" crossorigin src="')
         .replace('<div id="root"></div>', `<div id="root">${cuerpo}</div>`)
-        .replace('</head>', `  ${cabeza}\n    <link rel="stylesheet" href="${base}${hoja}" />\n  </head>`);
+        .replace('</head>', `  <link rel="stylesheet" href="${base}${hoja}" />\n  </head>`);
     },
   };
 }

@@ -33,3 +33,33 @@ for (const viewport of [
     await conScript.close();
   });
 }
+
+test('before the title font has arrived, its stand-in sets the title as wide and as high', async ({ browser }) => {
+  const medir = async (sinFuente: boolean) => {
+    const contexto = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+    if (sinFuente) await contexto.route('**/*.woff2', (r) => r.abort());
+    const page = await contexto.newPage();
+    await page.goto('/');
+    await page.locator('[data-ruta="home"] h1').waitFor();
+    const medidas = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const h1 = document.querySelector('[data-ruta="home"] h1')!;
+      const rango = document.createRange();
+      rango.selectNodeContents(h1);
+      const caja = rango.getBoundingClientRect();
+      return {
+        ancho: caja.width,
+        alto: caja.height,
+        pertili: document.fonts.check(`16px Pertili`) && [...document.fonts].some((f) => f.family === 'Pertili' && f.status === 'loaded'),
+      };
+    });
+    await contexto.close();
+    return medidas;
+  };
+  const conFuente = await medir(false);
+  const sinFuente = await medir(true);
+  expect(conFuente.pertili).toBe(true);
+  expect(sinFuente.pertili).toBe(false);
+  expect(Math.abs(sinFuente.ancho / conFuente.ancho - 1)).toBeLessThan(0.02);
+  expect(Math.abs(sinFuente.alto / conFuente.alto - 1)).toBeLessThan(0.02);
+});

@@ -21,7 +21,7 @@ describe('the static home written into the page', () => {
   });
 
   test('the home component rendered: title, three buttons, footer picture, inert and without its route name', () => {
-    const { cabeza, cuerpo, css } = homeEstatica();
+    const { cuerpo, css } = homeEstatica();
     expect(cuerpo).not.toMatch(/ style=| data-ruta=/);
     expect(cuerpo).toMatch(/^<div class="pantalla[^"]*"[^>]* data-estatica="home" inert=""/);
     expect(cuerpo).toContain('<h1 tabindex="-1" data-estilo="1">Vantorr Diduzuvu</h1>');
@@ -31,7 +31,7 @@ describe('the static home written into the page', () => {
       'Settings',
     ]);
     expect(cuerpo).toContain('<img src="/assets/images/favs.png"');
-    expect(cabeza).toContain('href="/assets/images/favs.png"');
+    expect(cuerpo).not.toContain('<link');
     // The spec's fractions: buttons 0.08 of the height, their text 0.03, the title 0.035, the footer 0.2 and its picture 0.15 of the width.
     for (const regla of [
       '{height:8dvh}',

@@ -43,9 +43,8 @@ const sinNavegar: Navegador = new Proxy({} as Navegador, {
   get: () => () => undefined,
 });
 
-/** The static home's parts: what goes into the page's head, into #root, and the stylesheet its lengths are in. */
+/** The static home: the markup for #root, and the stylesheet its lengths are in. */
 export interface HomeEstatica {
-  cabeza: string;
   cuerpo: string;
   css: string;
 }
@@ -88,8 +87,9 @@ export function homeEstatica(): HomeEstatica {
   );
   const estatica = html.replace(/ data-ruta="home"/, ' data-estatica="home" inert=""');
   if (estatica === html) throw new Error('home estática: falta la pantalla de inicio');
-  // React hoists the pictures' preloads in front of the markup: they belong in the head.
-  const cabeza = [...estatica.matchAll(/<link [^>]*>/g)].map((m) => m[0]).join('\n');
+  // React puts a preload of the footer picture in front of the markup: the page finds the picture
+  // in the markup anyway, and on a slow network the preload would share the bandwidth with the
+  // stylesheets the first paint waits for.
   const { html: cuerpo, css } = estilosAparte(enUnidadesDeVentana(estatica.replace(/<link [^>]*>/g, '')));
-  return { cabeza, cuerpo, css };
+  return { cuerpo, css };
 }
