@@ -1,13 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 // The built page carries the home screen before any script runs; the app then puts its own in
-// its place. Both must look the same, at the phone's size and at a wide one.
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test(`home looks the same before the script and after the app has taken it over (${viewport.width}×${viewport.height})`, async ({ browser }) => {
-    const sinScript = await browser.newContext({ viewport, javaScriptEnabled: false, serviceWorkers: 'block' });
+// its place. Both must look the same, at the phone's size, at a wide one, and at 200% zoom (half
+// the CSS pixels of the phone at twice the density), where the lengths' floors in rem hold.
+for (const [nombre, viewport, deviceScaleFactor] of [
+  ['390×844', { width: 390, height: 844 }, 2],
+  ['1280×800', { width: 1280, height: 800 }, 1],
+  ['200% zoom', { width: 195, height: 422 }, 4],
+] as const) {
+  test(`home looks the same before the script and after the app has taken it over (${nombre})`, async ({ browser }) => {
+    const sinScript = await browser.newContext({ viewport, deviceScaleFactor, javaScriptEnabled: false, serviceWorkers: 'block' });
     const estatica = await sinScript.newPage();
     await estatica.goto('/');
     await expect(estatica.locator('[data-estatica="home"] .boton-home')).toHaveText(['Stories', 'Biography', 'Settings']);
@@ -16,7 +18,7 @@ for (const viewport of [
     await estatica.evaluate(() => document.fonts.ready);
     const antes = await estatica.screenshot();
 
-    const conScript = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const conScript = await browser.newContext({ viewport, deviceScaleFactor, serviceWorkers: 'block' });
     const app = await conScript.newPage();
     const avisos: string[] = [];
     app.on('console', (m) => {

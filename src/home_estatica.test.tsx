@@ -2,16 +2,39 @@ import { describe, expect, test } from 'vitest';
 import { enUnidadesDeVentana, estilosAparte, homeEstatica } from './home_estatica';
 
 describe('the static home written into the page', () => {
-  test('lengths that are fractions of the screen become window units; fixed lengths stay in pixels', () => {
-    const casos: [string, string][] = [
-      // 0.08 and 0.035 of the height, the width's half and whole.
-      [`height:${0.08 * 791900}px`, 'height:8dvh'],
-      [`font-size:${0.035 * 791900}px`, 'font-size:3.5dvh'],
-      [`polygon(0px ${0.2 * 791900}px, ${10472900 / 2}px 0px, 10472900px ${0.2 * 791900}px)`, 'polygon(0px 20dvh, 50vw 0px, 100vw 20dvh)'],
-      // A fixed 10, 30 or 56 px is no multiple of either prime, and 0 px stays as it is.
-      ['height:10px;margin:30px;min-height:56px;top:0px', 'height:10px;margin:30px;min-height:56px;top:0px'],
+  test('lengths become what the app computes: window and column fractions, their rem floors; fixed lengths stay', () => {
+    const [alto, ancho, rem] = [791900, 10472900, 100000300];
+    // Each case: the markup built with a root font of 1 px, the same with a huge one, and the result.
+    const casos: [string, string, string][] = [
+      // A fraction of the height with no floor, and porAlto's 0.08 with its floor of 0.08 × 35.5 rem.
+      [`height:${0.2 * alto}px`, `height:${0.2 * alto}px`, 'height:20dvh'],
+      [`min-height:${0.08 * alto}px`, `min-height:${0.08 * 35.5 * rem}px`, 'min-height:max(8dvh, 2.84rem)'],
+      // Fractions of the width are fractions of the reading column, at most 35 rem.
+      [
+        `polygon(0px ${0.2 * alto}px, ${ancho / 2}px 0px, ${ancho}px ${0.2 * alto}px)`,
+        `polygon(0px ${0.2 * alto}px, ${ancho / 2}px 0px, ${ancho}px ${0.2 * alto}px)`,
+        'polygon(0px 20dvh, min(50vw, 17.5rem) 0px, min(100vw, 35rem) 20dvh)',
+      ],
+      [`width:${0.15 * ancho}px`, `width:${0.15 * 20 * rem}px`, 'width:max(min(15vw, 5.25rem), 3rem)'],
+      // A fixed 10, 30 or 56 px is no multiple of any prime, and 0 px stays as it is.
+      [
+        'height:10px;margin:30px;min-height:56px;top:0px',
+        'height:10px;margin:30px;min-height:56px;top:0px',
+        'height:10px;margin:30px;min-height:56px;top:0px',
+      ],
     ];
-    for (const [dentro, fuera] of casos) expect(enUnidadesDeVentana(dentro)).toBe(fuera);
+    for (const [minima, grande, fuera] of casos) expect(enUnidadesDeVentana(minima, grande)).toBe(fuera);
+  });
+
+  test('two builds that do not match, or a fixed length that follows the font, stop the build', () => {
+    const casos: [string, string][] = [
+      ['<b>x</b>', '<i>x</i>'],
+      ['height:10px', 'height:10px;width:3px'],
+      ['height:10px', 'height:20px'],
+      // A fraction of the height whose second value is no multiple of the root font.
+      [`height:${0.08 * 791900}px`, 'height:12345px'],
+    ];
+    for (const [minima, grande] of casos) expect(() => enUnidadesDeVentana(minima, grande)).toThrow(/home estática/);
   });
 
   test('style attributes move into a stylesheet, entities decoded', () => {
@@ -32,14 +55,15 @@ describe('the static home written into the page', () => {
     ]);
     expect(cuerpo).toContain('<img src="/assets/images/favs.png"');
     expect(cuerpo).not.toContain('<link');
-    // The spec's fractions: buttons 0.08 of the height, their text 0.03, the title 0.035, the footer 0.2 and its picture 0.15 of the width.
+    // Buttons 0.08 of the height, their text 0.03, the title 0.035 (each with its floor in rem as
+    // the screens have it), the footer 0.2 of the height and its picture 0.15 of the column.
     for (const regla of [
-      '{height:8dvh}',
-      'font-size:3dvh',
-      '{font-size:3.5dvh}',
-      'height:20dvh',
-      'clip-path:polygon(0px 20dvh, 50vw 0px, 100vw 20dvh)',
-      '{width:15vw}',
+      '{min-height:max(8dvh, 2.84rem)}',
+      'font-size:max(3dvh, 1.065rem)}',
+      '{font-size:max(3.5dvh, 1.2425rem)}',
+      '{height:20dvh;',
+      'clip-path:polygon(0px 20dvh, min(50vw, 17.5rem) 0px, min(100vw, 35rem) 20dvh)',
+      '{width:min(15vw, 5.25rem)}',
     ]) {
       expect(css).toContain(regla);
     }

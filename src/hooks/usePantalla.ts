@@ -79,7 +79,7 @@ function leer(): TamanoPantalla {
 }
 
 /** The size screens are built for where there is no window: the home screen written into the page at build time. */
-let sinVentana: TamanoPantalla = { ancho: 390, alto: 844 };
+let sinVentana: TamanoPantalla = { ancho: 390, alto: 844, rem: 16 };
 
 export function fijarPantallaSinVentana(tamano: TamanoPantalla): void {
   sinVentana = tamano;
