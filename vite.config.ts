@@ -91,8 +91,52 @@ function homeEnLaPagina(): Plugin {
   };
 }
 
+/**
+ * The page's first script: a few bytes that start the database worker, and with it the fetch and
+ * compile of the engine, while the app's script is still loading and being run (it takes it over;
+ * see plataforma_web.ts). Not on a phone, where the database is the device's own.
+ */
+function guionBdTemprana(urlWorker: string): string {
+  return `(function () {
+  try {
+    var c = window.Capacitor;
+    if (c && c.isNativePlatform && c.isNativePlatform()) return;
+    var t = { worker: new Worker(${JSON.stringify(urlWorker)}, { type: 'module' }), fallo: false };
+    t.worker.addEventListener('error', function () { t.fallo = true; });
+    window.__bdTemprana = t;
+  } catch (e) {}
+})();
+`;
+}
+
+function bdTemprana(): Plugin {
+  let base = '/';
+  return {
+    name: 'vantorr-bd-temprana',
+    apply: 'build',
+    // After the page itself has been written into the bundle.
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_, bundle) {
+      const pagina = bundle['index.html'];
+      const worker = Object.keys(bundle).filter((n) => /^assets\/sqlite\.worker-[\w-]+\.js$/.test(n));
+      if (!pagina || pagina.type !== 'asset' || worker.length !== 1) throw new Error('bd temprana: falta index.html o el worker (uno)');
+      const fuente = guionBdTemprana(base + worker[0]);
+      const nombre = `assets/bd-temprana-${createHash('sha256').update(fuente).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName: nombre, source: fuente });
+      const html = String(pagina.source);
+      const guion = '<script type="module" ';
+      if (!html.includes(guion)) throw new Error('bd temprana: index.html sin su guion');
+      // async: it runs as soon as it is there, and the page's parsing and first paint never wait for it.
+      pagina.source = html.replace(guion, `<script async src="${base}${nombre}"></script>\n    ${guion}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appInstalable(), homeEnLaPagina()],
+  plugins: [react(), appInstalable(), homeEnLaPagina(), bdTemprana()],
   // The SQLite WASM package loads its .wasm file relative to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

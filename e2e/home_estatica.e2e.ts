@@ -65,3 +65,29 @@ test('before the title font has arrived, its stand-in sets the title as wide and
   expect(Math.abs(sinFuente.ancho / conFuente.ancho - 1)).toBeLessThan(0.02);
   expect(Math.abs(sinFuente.alto / conFuente.alto - 1)).toBeLessThan(0.02);
 });
+
+test('the page starts the database worker before the app script has come, and the app works in that one', async ({ browser }) => {
+  const contexto = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await contexto.newPage();
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  // The app's script held back: the worker and its engine must not wait for it.
+  let soltar: () => void = () => undefined;
+  const retenido = new Promise<void>((r) => (soltar = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (ruta) => {
+    await retenido;
+    await ruta.continue();
+  });
+  const motor = page.waitForResponse(/\/assets\/sqlite3-[\w-]+\.wasm$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await motor;
+  expect(workers).toHaveLength(1);
+  expect(workers[0]).toMatch(/\/assets\/sqlite\.worker-[\w-]+\.js$/);
+  await expect(page.locator('[data-ruta="home"]')).toHaveCount(0);
+  soltar();
+  // The app takes that worker over: its first statements are answered there, and no second one starts.
+  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
+  await expect(page.locator('[data-ruta="listaRelatos"] .entrada').first()).toBeVisible();
+  expect(workers).toHaveLength(1);
+  await contexto.close();
+});
