@@ -94,13 +94,16 @@ function homeEnLaPagina(): Plugin {
 /**
  * The page's first script: a few bytes that start the database worker, and with it the fetch and
  * compile of the engine, while the app's script is still loading and being run (it takes it over;
- * see plataforma_web.ts). Not on a phone, where the database is the device's own.
+ * see plataforma_web.ts). Only at a start served from the offline cache: at a first visit the
+ * worker and its engine (over a megabyte) would share a slow network with what home's first paint
+ * needs, and the app starts the worker itself. Not on a phone, where the database is the device's own.
  */
 function guionBdTemprana(urlWorker: string): string {
   return `(function () {
   try {
     var c = window.Capacitor;
     if (c && c.isNativePlatform && c.isNativePlatform()) return;
+    if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return;
     var t = { worker: new Worker(${JSON.stringify(urlWorker)}, { type: 'module' }), fallo: false };
     t.worker.addEventListener('error', function () { t.fallo = true; });
     window.__bdTemprana = t;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { abrirApp } from './util';
 
 // The built page carries the home screen before any script runs; the app then puts its own in
 // its place. Both must look the same, at the phone's size, at a wide one, and at 200% zoom (half
@@ -66,28 +67,34 @@ test('before the title font has arrived, its stand-in sets the title as wide and
   expect(Math.abs(sinFuente.alto / conFuente.alto - 1)).toBeLessThan(0.02);
 });
 
-test('the page starts the database worker before the app script has come, and the app works in that one', async ({ browser }) => {
-  const contexto = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await contexto.newPage();
-  const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
-  // The app's script held back: the worker and its engine must not wait for it.
-  let soltar: () => void = () => undefined;
-  const retenido = new Promise<void>((r) => (soltar = r));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (ruta) => {
-    await retenido;
-    await ruta.continue();
+test('at a start from the offline cache the page starts the database worker before the app script runs, and the app works in that one', async ({
+  browser,
+}) => {
+  const contexto = await browser.newContext();
+  // Who constructed each worker: the page's first script or the app's own.
+  await contexto.addInitScript(() => {
+    const Original = window.Worker;
+    const quien: string[] = [];
+    (window as unknown as { __quien: string[] }).__quien = quien;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, opciones?: WorkerOptions) {
+        super(url, opciones);
+        quien.push(/bd-temprana-[\w-]+\.js/.test(new Error().stack ?? '') ? 'temprano' : 'app');
+      }
+    };
   });
-  const motor = page.waitForResponse(/\/assets\/sqlite3-[\w-]+\.wasm$/);
-  await page.goto('/', { waitUntil: 'commit' });
-  await motor;
-  expect(workers).toHaveLength(1);
-  expect(workers[0]).toMatch(/\/assets\/sqlite\.worker-[\w-]+\.js$/);
-  await expect(page.locator('[data-ruta="home"]')).toHaveCount(0);
-  soltar();
-  // The app takes that worker over: its first statements are answered there, and no second one starts.
+  const page = await contexto.newPage();
+  const quien = () => page.evaluate(() => (window as unknown as { __quien: string[] }).__quien);
+  // A first visit: nothing comes from the cache yet, and the app starts the worker itself.
+  await abrirApp(page, { almacen: true });
+  expect(await quien()).toEqual(['app']);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  await expect(page.locator('[data-ruta="home"] h1')).toHaveText('Vantorr Diduzuvu');
+  expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  // The app takes that worker over: its statements are answered there, and no second one starts.
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Stories' }).tap();
   await expect(page.locator('[data-ruta="listaRelatos"] .entrada').first()).toBeVisible();
-  expect(workers).toHaveLength(1);
+  expect(await quien()).toEqual(['temprano']);
   await contexto.close();
 });
