@@ -17,6 +17,8 @@ export function vigilarBaseDeDatos(page) {
     window.Worker = class extends Original {
       constructor(url, opciones) {
         super(url, opciones);
+        // When the first worker was started: the database's share of a start begins there.
+        window.__bdCreado ??= performance.now();
         this.addEventListener('message', (e) => {
           const r = porId.get(e.data?.id);
           if (!r) return;

@@ -69,6 +69,10 @@ export async function arranque({ carpetaApp, carpetaMinimo, puertos, veces, avis
         figura('later start: app / minimal page', '×', { valor: relacion(r.app.despues, r.minimo.despues), objetivo: 1.3 }),
         figura('later start: home first painted (first contentful paint)', 'ms', { muestras: r.app.pintadoDespues }),
         figura('first start: database copied and answering', 'ms', { muestras: r.app.basePrimero }),
+        figura('later start: database worker started', 'ms', { muestras: r.app.tramosDespues.map((t) => t.trabajador) }),
+        figura('later start: the app’s first request to the database sent', 'ms', { muestras: r.app.tramosDespues.map((t) => t.pedida) }),
+        figura('later start: first request answered (engine compiled, file pool open)', 'ms', { muestras: r.app.tramosDespues.map((t) => t.motor) }),
+        figura('later start: database file opened', 'ms', { muestras: r.app.tramosDespues.map((t) => t.abierta) }),
         figura('later start: database open and answering', 'ms', { muestras: r.app.baseDespues }),
         figura('later start: database answering / app interactive', '×', { valor: relacion(r.app.baseDespues, r.app.despues), objetivo: 1.5 }),
       ],
@@ -79,7 +83,9 @@ export async function arranque({ carpetaApp, carpetaMinimo, puertos, veces, avis
         '(React, three buttons, built by the bench with plain `vite build`) is served by `vite preview` and measured the same way, in turns with the app. ' +
         'The home screen written into the served page counts for neither: it is inert and carries no route name until the app has built its own; its paint is the ' +
         '“first painted” row (the paint timing entry first-contentful-paint). The database rows: ms from the navigation to the worker’s first answer to a statement; ' +
-        'the ratio of the later start’s answer to its interactive home is per medians.',
+        'the ratio of the later start’s answer to its interactive home is per medians. The later start’s steps before that answer, each in ms from the navigation: the first ' +
+        'database worker constructed (the page’s first script starts it before the app’s own has run), the app’s first request posted to it, that request answered (it waits for ' +
+        'the engine’s fetch and compile and the file pool’s opening), the file opened.',
     ],
   };
 }

@@ -26,6 +26,8 @@ function arrancar(elegidos: Servicios): void {
   DBProvider.usarPlataforma(elegidos.bd);
   // The web app's offline cache is set up once the store has opened (or failed to).
   if (elegidos.nombre === 'web') registrarServiceWorker(DBProvider.db.database);
+  // The database's engine loads in its own thread while the first screen is built.
+  elegidos.bd.precalentar?.();
   // Nothing waits for the advertisement service.
   elegidos.anuncios.inicializar(getAppId()).catch((e: unknown) => console.warn('anuncios no iniciados', e));
   marcarBarras();

@@ -29,22 +29,36 @@ async function unInicio(perfil, url, conBase) {
         }),
     );
     let base = null;
+    let tramos = null;
     if (conBase) {
       await esperarBaseQuieta(page);
-      const primera = (await peticiones(page)).find((r) => r.op === 'ejecutar');
+      const registro = await peticiones(page);
+      const primera = registro.find((r) => r.op === 'ejecutar');
       base = primera ? primera.respondida : null;
+      // Where the time to that answer goes: the worker started, the app's first request sent, that
+      // request answered (the engine loaded and the file pool open), the file opened.
+      const abrir = registro.find((r) => r.op === 'abrir');
+      tramos = {
+        trabajador: await page.evaluate(() => window.__bdCreado ?? null),
+        pedida: registro[0]?.enviada ?? null,
+        motor: registro[0]?.respondida ?? null,
+        abierta: abrir?.respondida ?? null,
+      };
     }
     // Let the app's first start finish its work (the offline cache) before the browser is closed.
     if (conBase) await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
     await esperar(300);
-    return { interactivo, pintado, base };
+    return { interactivo, pintado, base, tramos };
   } finally {
     await nav.cerrar();
   }
 }
 
 export async function medirArranque({ urlApp, urlMinimo, veces, avisar }) {
-  const r = { app: { primero: [], despues: [], basePrimero: [], baseDespues: [], pintadoDespues: [] }, minimo: { primero: [], despues: [] } };
+  const r = {
+    app: { primero: [], despues: [], basePrimero: [], baseDespues: [], pintadoDespues: [], tramosDespues: [] },
+    minimo: { primero: [], despues: [] },
+  };
   for (let i = 0; i < veces; i++) {
     for (const [clave, url] of [
       ['app', urlApp],
@@ -60,6 +74,7 @@ export async function medirArranque({ urlApp, urlMinimo, veces, avisar }) {
           r.app.basePrimero.push(primero.base);
           r.app.baseDespues.push(despues.base);
           r.app.pintadoDespues.push(despues.pintado);
+          r.app.tramosDespues.push(despues.tramos);
         }
       } finally {
         borrarPerfil(perfil);

@@ -78,10 +78,17 @@ function leer(): TamanoPantalla {
   return ultimo ?? medir();
 }
 
+/** The size screens are built for where there is no window: the home screen written into the page at build time. */
+let sinVentana: TamanoPantalla = { ancho: 390, alto: 844, rem: 16 };
+
+export function fijarPantallaSinVentana(tamano: TamanoPantalla): void {
+  sinVentana = tamano;
+}
+
 /**
  * The size of the whole screen, read again whenever the window changes, so the
  * sizes that are fractions of it follow a new size at once.
  */
 export function usePantalla(): TamanoPantalla {
-  return useSyncExternalStore(suscribir, leer);
+  return useSyncExternalStore(suscribir, leer, () => sinVentana);
 }

@@ -85,6 +85,8 @@ export interface PlataformaBD {
   avisarCambio?(): void;
   /** Calls `oyente` when another window of the app has stored settings; gives back how to stop. */
   alCambiarFuera?(oyente: () => void): () => void;
+  /** Starts, ahead of the first request, what opening the file will need (the browser's worker and its engine). */
+  precalentar?(): void;
   /** Where several windows of the app share one file (browser tabs): tells when the store waits in another one. */
   alCambiarTurno?(oyente: (estado: 'propio' | 'en-otra-pestana') => void): () => void;
   /** Where the device can keep the file elsewhere than asked (a browser without files of its own): tells how. */

@@ -39,7 +39,7 @@ export class PlataformaWeb implements PlataformaBD {
   }
 
   private iniciarWorker(): Worker {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = tomarWorkerTemprano() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<Respuesta>) => {
       const r = e.data;
       if ('aviso' in r) {
@@ -64,6 +64,11 @@ export class PlataformaWeb implements PlataformaBD {
     };
     this.worker = worker;
     return worker;
+  }
+
+  /** The worker loads and compiles its engine as soon as it starts, while the page draws its first screen. */
+  precalentar(): void {
+    if (!this.worker) this.iniciarWorker();
   }
 
   /** Sends one request to the worker, starting it (and reopening the store in it) when there is none. */
@@ -149,6 +154,35 @@ function conTextosLargos(filas: Fila[], largos: readonly [number, string][]): Fi
     if (fila && llegado?.bytes instanceof Uint8Array) fila[columna] = new TextoUtf8(llegado.bytes);
   }
   return filas;
+}
+
+/**
+ * What the built page's first script leaves (see vite.config.ts): the database worker it started
+ * before the app's script had arrived, so the engine is fetched and compiled while that script
+ * loads, and whether it failed to start in the meantime.
+ */
+export interface WorkerTemprano {
+  worker: Worker;
+  fallo: boolean;
+}
+
+declare global {
+  interface Window {
+    __bdTemprana?: WorkerTemprano;
+  }
+}
+
+/**
+ * The worker the page started early, once: a later worker (after a crash) is a new one. One that
+ * failed before the app was there to hear it is let go, and the app starts its own.
+ */
+export function tomarWorkerTemprano(): Worker | undefined {
+  const temprano = typeof window === 'undefined' ? undefined : window.__bdTemprana;
+  if (!temprano) return undefined;
+  delete window.__bdTemprana;
+  if (!temprano.fallo) return temprano.worker;
+  temprano.worker.terminate();
+  return undefined;
 }
 
 /** An error as the worker reported it, with the kind of failure (a DOMException's name) it had there. */

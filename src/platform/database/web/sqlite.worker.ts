@@ -92,6 +92,7 @@ class AlmacenOpfs implements Almacen {
   }
 
   async tamano(ruta: string): Promise<number | null> {
+    if (this.abierta?.ruta === ruta) return bytesDelArchivo(this.sqlite3, this.abierta.db);
     return this.vfs.getFileNames().includes(ruta) ? this.vfs.exportFile(ruta).byteLength : null;
   }
 
@@ -116,6 +117,34 @@ class AlmacenOpfs implements Almacen {
     await this.vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
     if (this.cedida) await this.abrir(this.cedida);
     this.cedida = undefined;
+  }
+}
+
+/**
+ * The length of an open database's file as its VFS reports it to SQLite, asked through the file's
+ * own methods: the pool has no call for a file's length but the copy of all its bytes, and the
+ * start would read the whole file once for its length and again for its check.
+ */
+function bytesDelArchivo(sqlite3: Sqlite3Static, db: Database): number {
+  const { capi, wasm } = sqlite3;
+  const pila = wasm.pstack.pointer;
+  try {
+    const ppArchivo = wasm.pstack.allocPtr();
+    const rc = capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, ppArchivo);
+    if (rc !== 0) throw new Error(`SQLITE_FCNTL_FILE_POINTER: ${capi.sqlite3_js_rc_str(rc)}`);
+    const pArchivo = Number(wasm.peekPtr(ppArchivo));
+    // sqlite3_file begins with its methods' pointer; the methods hold xFileSize at its offset.
+    const pMetodos = Number(wasm.peekPtr(pArchivo));
+    const { offset } = (capi.sqlite3_io_methods as unknown as { structInfo: { members: Record<string, { offset: number }> } }).structInfo.members
+      .xFileSize!;
+    const xFileSize = wasm.functionEntry(Number(wasm.peekPtr(pMetodos + offset))) as ((f: number, p: number) => number) | undefined;
+    if (!xFileSize) throw new Error('el archivo abierto no tiene xFileSize');
+    const pTamano = Number(wasm.pstack.alloc(8));
+    const rcTamano = xFileSize(pArchivo, pTamano);
+    if (rcTamano !== 0) throw new Error(`xFileSize: ${capi.sqlite3_js_rc_str(rcTamano)}`);
+    return Number(wasm.peek(pTamano, 'i64'));
+  } finally {
+    wasm.pstack.restore(pila);
   }
 }
 
@@ -303,6 +332,9 @@ function responder(respuesta: Respuesta): void {
   }
   self.postMessage(respuesta);
 }
+
+// The engine is fetched and compiled (streaming) from the worker's start, not from its first request.
+void cargarModulo().catch(() => undefined);
 
 self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
   const { id } = evento.data;
