@@ -140,7 +140,11 @@ const ListaPerezosa = memo(function ListaPerezosa({
         aria-setsize={cuentos.length}
         aria-posinset={i + 1}
         onFocus={() => setFoco(i)}
-        onBlur={() => setFoco(null)}
+        // Focus going on to another entry keeps the mark: cleared first, the entry taking the focus
+        // could be the neighbour built only for it, removed before its own focus event comes.
+        onBlur={(e) => {
+          if (!(e.relatedTarget instanceof Node && e.currentTarget.parentElement?.contains(e.relatedTarget))) setFoco(null);
+        }}
       >
         <TituloEntrada cuento={cuento} abrir={abrir} />
       </li>,
