@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { esperarAlmacen, sql, vigilarBaseDeDatos, type Vigilancia } from './base_de_datos';
-import { dosPestanas, esperarEscrituras, guardarPalabras, salirDeAjustes, sqlEnLaQueTenga } from './pestanas';
+import { dosPestanas, esperarEscrituras, guardarPalabras, salirDeAjustes, sqlEnLaQueTenga, unaVezPorCaso } from './pestanas';
 import { abrirApp, abrirCuento, abrirLista, atras, pantallaArriba, paginaVisible } from './util';
 
 /*
@@ -225,11 +225,11 @@ test('two tabs: settings stored in one are shown at once on the Settings screen 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const mal: string[] = [];
-  for (const palabras of OTRAS_PALABRAS) {
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+  const mal = await unaVezPorCaso(
+    browser,
+    OTRAS_PALABRAS,
+    'two tabs, Settings open in one while the other stores',
+    async (palabras, context, page) => {
       const otra = await dosPestanas(context, page);
       // Both tabs are in front here, so the store goes back to the first once the second has read.
       await sqlEnLaQueTenga([page, otra], `UPDATE Cuento SET PaginasLeidas = 10 WHERE Titulo = '${LARGO}'`);
@@ -250,24 +250,21 @@ test('two tabs: settings stored in one are shown at once on the Settings screen 
       const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
       const leido = [mostrado, activa?.ColorTexto, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
       const esperado = [true, 'Gris', palabras, Math.trunc((10 * 180) / palabras)];
-      if (JSON.stringify(leido) !== JSON.stringify(esperado))
-        mal.push(`${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`);
-    } finally {
-      await context.close();
-    }
-  }
-  for (const m of mal) console.log(`[race] ${m}`);
-  console.log(`[race] two tabs, Settings open in one while the other stores: tried ${OTRAS_PALABRAS.length}, wrong ${mal.length}`);
+      return JSON.stringify(leido) === JSON.stringify(esperado)
+        ? null
+        : `${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`;
+    },
+  );
   expect(mal).toEqual([]);
 });
 
 test('two tabs: a reader open in one while the other changes the words per page stays on the same word', async ({ browser }) => {
   test.setTimeout(120_000);
-  const mal: string[] = [];
-  for (const palabras of OTRAS_PALABRAS) {
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+  const mal = await unaVezPorCaso(
+    browser,
+    OTRAS_PALABRAS,
+    'two tabs, a reader open in one while the other rescales',
+    async (palabras, context, page) => {
       const otra = await dosPestanas(context, page);
       await abrirLista(page);
       await abrirCuento(page, LARGO);
@@ -294,13 +291,10 @@ test('two tabs: a reader open in one while the other changes the words per page 
       const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${LARGO}'`);
       const leido = [llego, aun, activa?.PalabrasPorPagina, cuento?.PaginasLeidas];
       const esperado = [true, true, palabras, donde + 1];
-      if (JSON.stringify(leido) !== JSON.stringify(esperado))
-        mal.push(`${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`);
-    } finally {
-      await context.close();
-    }
-  }
-  for (const m of mal) console.log(`[race] ${m}`);
-  console.log(`[race] two tabs, a reader open in one while the other rescales: tried ${OTRAS_PALABRAS.length}, wrong ${mal.length}`);
+      return JSON.stringify(leido) === JSON.stringify(esperado)
+        ? null
+        : `${palabras} words: ${JSON.stringify(leido)}, not ${JSON.stringify(esperado)}`;
+    },
+  );
   expect(mal).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { esperarAlmacen, sql, vigilarBaseDeDatos, type Fila, type Vigilancia } from './base_de_datos';
 import { abrirApp, atras, pantallaArriba } from './util';
 
@@ -61,4 +61,29 @@ export async function guardarPalabras(page: Page, palabras: number): Promise<voi
   await expect(campo).not.toHaveValue('');
   await campo.fill(String(palabras));
   await salirDeAjustes(page);
+}
+
+/**
+ * Plays a race once per case, each in a browser context of its own, and prints how many went
+ * wrong: `intento` gives a line saying what went wrong, or null. Gives those lines.
+ */
+export async function unaVezPorCaso<C>(
+  browser: Browser,
+  casos: readonly C[],
+  carrera: string,
+  intento: (caso: C, context: BrowserContext, page: Page) => Promise<string | null>,
+): Promise<string[]> {
+  const mal: string[] = [];
+  for (const caso of casos) {
+    const context = await browser.newContext();
+    try {
+      const malo = await intento(caso, context, await context.newPage());
+      if (malo) mal.push(malo);
+    } finally {
+      await context.close();
+    }
+  }
+  for (const m of mal) console.log(`[race] ${m}`);
+  console.log(`[race] ${carrera}: tried ${casos.length}, wrong ${mal.length}`);
+  return mal;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONFIGURACION_INICIAL } from '../scripts/lib/construir_bd.mjs';
-import { dosPestanas, guardarPalabras, salirDeAjustes, sqlEnLaQueTenga } from './pestanas';
+import { dosPestanas, guardarPalabras, salirDeAjustes, sqlEnLaQueTenga, unaVezPorCaso } from './pestanas';
 import { abrirApp, abrirCuento, abrirLista, atras, contador, pantallaArriba, paginaVisible } from './util';
 
 const CUENTO = 'The Answering Horn';
@@ -56,62 +56,52 @@ test('two tabs: a rescale from a tab that still holds the old words per page sta
   browser,
 }) => {
   test.setTimeout(120_000);
-  const mal: string[] = [];
-  for (const nuevas of NUEVAS) {
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      // This tab hears of the other's settings only when the test lets it: until then it holds 180 words in memory.
-      await page.addInitScript(() => {
-        const retenidas: (() => void)[] = [];
-        (window as unknown as { __soltarDifusiones: () => void }).__soltarDifusiones = () => retenidas.splice(0).forEach((f) => f());
-        const Original = window.BroadcastChannel;
-        window.BroadcastChannel = class extends Original {
-          override addEventListener(tipo: string, oyente: EventListenerOrEventListenerObject, opciones?: boolean | AddEventListenerOptions): void {
-            super.addEventListener(
-              tipo,
-              (e: Event) => {
-                const llamar = () => (typeof oyente === 'function' ? oyente.call(this, e) : oyente.handleEvent(e));
-                if ((e as MessageEvent<{ tipo?: string } | null>).data?.tipo === 'configuracion') retenidas.push(llamar);
-                else llamar();
-              },
-              opciones,
-            );
-          }
-        };
-      });
-      const lineas: string[] = [];
-      page.on('console', (m) => lineas.push(m.text()));
-      const otra = await dosPestanas(context, page);
-      // Word 1980 begins page 12 at 180 words.
-      await sqlEnLaQueTenga([page, otra], `UPDATE Cuento SET PaginasLeidas = 12 WHERE Titulo = '${CUENTO}'`);
-      await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
-      const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
-      await expect(campo).toHaveValue('180');
-      await guardarPalabras(otra, 360);
-      const [antes] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${CUENTO}'`);
-      // The stale tab still shows what it read.
-      await expect(campo).toHaveValue('180');
-      await campo.fill(String(nuevas));
-      await salirDeAjustes(page);
-      await page.evaluate(() => (window as unknown as { __soltarDifusiones: () => void }).__soltarDifusiones());
-      const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
-      const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${CUENTO}'`);
-      const [guardadaA360, pagina] = [Number(antes?.PaginasLeidas), Number(cuento?.PaginasLeidas)];
-      // The words of the place before this rescale (its page at 360) and after it (its page at the new number) must meet.
-      const [desde, hasta] = [(guardadaA360 - 1) * 360, guardadaA360 * 360];
-      const [primera, ultima] = [(pagina - 1) * nuevas, pagina * nuevas];
-      const mismo = guardadaA360 === 6 && primera < hasta && ultima > desde;
-      const base = lineas.find((l) => l.startsWith('número viejo:') && l.endsWith(`número nuevo ${nuevas}`));
-      if (!mismo || activa?.PalabrasPorPagina !== nuevas)
-        mal.push(
-          `to ${nuevas} words (${activa?.PalabrasPorPagina} stored): page ${pagina} (word ${primera}), from page ${guardadaA360} at 360 (word ${desde}); "${base}"`,
-        );
-    } finally {
-      await context.close();
-    }
-  }
-  for (const m of mal) console.log(`[race] ${m}`);
-  console.log(`[race] two tabs, a rescale from a stale base: tried ${NUEVAS.length}, wrong ${mal.length}`);
+  const mal = await unaVezPorCaso(browser, NUEVAS, 'two tabs, a rescale from a stale base', async (nuevas, context, page) => {
+    // This tab hears of the other's settings only when the test lets it: until then it holds 180 words in memory.
+    await page.addInitScript(() => {
+      const retenidas: (() => void)[] = [];
+      (window as unknown as { __soltarDifusiones: () => void }).__soltarDifusiones = () => retenidas.splice(0).forEach((f) => f());
+      const Original = window.BroadcastChannel;
+      window.BroadcastChannel = class extends Original {
+        override addEventListener(tipo: string, oyente: EventListenerOrEventListenerObject, opciones?: boolean | AddEventListenerOptions): void {
+          super.addEventListener(
+            tipo,
+            (e: Event) => {
+              const llamar = () => (typeof oyente === 'function' ? oyente.call(this, e) : oyente.handleEvent(e));
+              if ((e as MessageEvent<{ tipo?: string } | null>).data?.tipo === 'configuracion') retenidas.push(llamar);
+              else llamar();
+            },
+            opciones,
+          );
+        }
+      };
+    });
+    const lineas: string[] = [];
+    page.on('console', (m) => lineas.push(m.text()));
+    const otra = await dosPestanas(context, page);
+    // Word 1980 begins page 12 at 180 words.
+    await sqlEnLaQueTenga([page, otra], `UPDATE Cuento SET PaginasLeidas = 12 WHERE Titulo = '${CUENTO}'`);
+    await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).click();
+    const campo = pantallaArriba(page).getByRole('textbox', { name: 'Number of words per page' });
+    await expect(campo).toHaveValue('180');
+    await guardarPalabras(otra, 360);
+    const [antes] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${CUENTO}'`);
+    // The stale tab still shows what it read.
+    await expect(campo).toHaveValue('180');
+    await campo.fill(String(nuevas));
+    await salirDeAjustes(page);
+    await page.evaluate(() => (window as unknown as { __soltarDifusiones: () => void }).__soltarDifusiones());
+    const [activa] = await sqlEnLaQueTenga([page, otra], 'SELECT PalabrasPorPagina FROM Configuracion WHERE Activa = 1');
+    const [cuento] = await sqlEnLaQueTenga([page, otra], `SELECT PaginasLeidas FROM Cuento WHERE Titulo = '${CUENTO}'`);
+    const [guardadaA360, pagina] = [Number(antes?.PaginasLeidas), Number(cuento?.PaginasLeidas)];
+    // The words of the place before this rescale (its page at 360) and after it (its page at the new number) must meet.
+    const [desde, hasta] = [(guardadaA360 - 1) * 360, guardadaA360 * 360];
+    const [primera, ultima] = [(pagina - 1) * nuevas, pagina * nuevas];
+    const mismo = guardadaA360 === 6 && primera < hasta && ultima > desde;
+    const base = lineas.find((l) => l.startsWith('número viejo:') && l.endsWith(`número nuevo ${nuevas}`));
+    return mismo && activa?.PalabrasPorPagina === nuevas
+      ? null
+      : `to ${nuevas} words (${activa?.PalabrasPorPagina} stored): page ${pagina} (word ${primera}), from page ${guardadaA360} at 360 (word ${desde}); "${base}"`;
+  });
   expect(mal).toEqual([]);
 });
