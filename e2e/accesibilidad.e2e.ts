@@ -176,16 +176,18 @@ for (const titulo of ['Roll Call', 'A Coal for the New House']) {
   });
 }
 
-test('a keyboard turn leaves the focus on the new page, visible, and the arrows still scroll it', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Huge text: every page is taller than the screen.
-  });
+/** Opens the longest story with Huge text, so that every page is taller than the screen. */
+async function leerEnorme(page: Page): Promise<void> {
   await abrirApp(page);
   await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
   await elegir(page, 'Size Text', 'Huge');
   await atras(page);
   await abrirLista(page);
   await abrirCuento(page, 'The Answering Horn');
+}
+
+test('a keyboard turn leaves the focus on the new page, visible, and the arrows still scroll it', async ({ page }) => {
+  await leerEnorme(page);
   await expect(contador(page)).toHaveText(/^1\//, { timeout: 6000 });
   await paginaVisible(page).focus();
   for (const [tecla, pagina] of [
@@ -266,12 +268,7 @@ test('one announcement per turn, and one for the slide back to the saved page; t
 });
 
 test('a page that goes on below the screen shows it until it is scrolled to its end', async ({ page }) => {
-  await abrirApp(page);
-  await page.locator('[data-ruta="home"] .boton-home', { hasText: 'Settings' }).tap();
-  await elegir(page, 'Size Text', 'Huge');
-  await atras(page);
-  await abrirLista(page);
-  await abrirCuento(page, 'The Answering Horn');
+  await leerEnorme(page);
   const mas = page.locator('[data-ruta="relato"] [data-mas-abajo]');
   await expect(mas).toBeVisible();
   await paginaVisible(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -18,3 +18,18 @@ export async function titulosEnLaLista(): Promise<string[]> {
   await espera();
   return [...vistos.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
+
+/** Scrolls the story list until the entry with this exact title is built and in view (entries are built only in view). */
+export async function mostrarEntrada(titulo: string): Promise<void> {
+  const caja = document.querySelector<HTMLElement>('[data-ruta="listaRelatos"] .lista');
+  if (!caja) return;
+  caja.scrollTop = 0;
+  const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  for (;;) {
+    await espera();
+    const hay = [...caja.querySelectorAll('.entrada')].find((e) => e.textContent === titulo);
+    if (hay) return hay.scrollIntoView({ block: 'nearest' });
+    if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) return;
+    caja.scrollTop += caja.clientHeight / 2;
+  }
+}

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { esperarAlmacen, vigilarBaseDeDatos } from './base_de_datos';
-import { titulosEnLaLista } from './en_la_pagina';
+import { mostrarEntrada, titulosEnLaLista } from './en_la_pagina';
 
 /** A real touch swipe across the screen, through the DevTools touch events. */
 export async function deslizar(page: Page, desdeX: number, hastaX: number, y = 500, pasos = 8): Promise<void> {
@@ -70,18 +70,8 @@ export async function abrirLista(page: Page): Promise<Locator> {
 /** From the story list, opens the story with this exact title; `texto: false` for a reader whose text may never come. */
 export async function abrirCuento(page: Page, titulo: string, { texto = true }: { texto?: boolean } = {}): Promise<Locator> {
   const entrada = page.locator('[data-ruta="listaRelatos"] .entrada', { hasText: titulo }).first();
-  // Entries are built only in view: scroll down until the story's is there.
-  await page.locator('[data-ruta="listaRelatos"] .lista').evaluate(async (caja, t) => {
-    caja.scrollTop = 0;
-    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (;;) {
-      await espera();
-      const hay = [...caja.querySelectorAll('.entrada')].find((e) => e.textContent === t);
-      if (hay) return hay.scrollIntoView({ block: 'nearest' });
-      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) return;
-      caja.scrollTop += caja.clientHeight / 2;
-    }
-  }, titulo);
+  await expect(page.locator('[data-ruta="listaRelatos"] .lista')).toBeAttached();
+  await page.evaluate(mostrarEntrada, titulo);
   await tocar(entrada);
   const lector = page.locator('[data-ruta="relato"]');
   await expect(lector.locator('.relato-barra h1')).toHaveText(titulo);

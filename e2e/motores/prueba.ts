@@ -4,7 +4,7 @@ import { ConductorChromium } from './conductor_chromium';
 import { ConductorFirefox, rutaFirefox } from './conductor_firefox';
 import { ConductorWebkit, faltaWebkit } from './conductor_webkit';
 import { servirConSustituto, SUSTITUTO_SAH } from './sustituto_sah';
-import { titulosEnLaLista } from '../en_la_pagina';
+import { mostrarEntrada, titulosEnLaLista } from '../en_la_pagina';
 
 /** How long a check waits for something the app does by itself (a store read, a slide, a wait of its own). */
 export const ESPERA = 15_000;
@@ -141,20 +141,7 @@ export function titulosDeLaLista(c: Conductor): Promise<string[]> {
 
 /** From the story list, opens the story with this exact title. */
 export async function abrirCuento(c: Conductor, titulo: string): Promise<void> {
-  // Entries are built only in view: scroll down until the story's is there.
-  await c.evaluar(async (t) => {
-    const caja = document.querySelector<HTMLElement>('[data-ruta="listaRelatos"] .lista');
-    if (!caja) return;
-    caja.scrollTop = 0;
-    const espera = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    for (;;) {
-      await espera();
-      const hay = [...caja.querySelectorAll('.entrada')].find((e) => e.textContent === t);
-      if (hay) return hay.scrollIntoView({ block: 'nearest' });
-      if (caja.scrollTop + caja.clientHeight >= caja.scrollHeight - 1) return;
-      caja.scrollTop += caja.clientHeight / 2;
-    }
-  }, titulo);
+  await c.evaluar(mostrarEntrada, titulo);
   await pulsar(c, '[data-ruta="listaRelatos"] .entrada', titulo);
   await esperarTexto(c, '[data-ruta="relato"] .relato-barra h1', titulo);
 }
