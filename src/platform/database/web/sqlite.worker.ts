@@ -1,352 +1,47 @@
 /// <reference lib="webworker" />
-// The database lives in this worker: SQLite WASM on the origin private file
-// system through the SAH-pool VFS, which needs a dedicated worker, or, where
-// the browser gives no such files, in memory with a kept copy (see
-// ../memoria.ts). The page sends requests only while its tab holds the store
-// (see turno.ts).
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { TextoUtf8 } from '../../../models/texto_utf8';
-import { GuardadoIndexedDB, type GuardadoCopia } from '../copia_guardada';
-import { AlmacenEnMemoria, type Almacen } from '../memoria';
-import { ejecutarWasm } from '../motor_wasm';
-import { apartarDelPool, copiarEnPool, reemplazarEnPool } from './archivos_pool';
-import { esFaltaDeEspacio, faltanArchivos, motivoParaMemoria, type MotivoMemoria } from './eleccion';
-import type { AvisoWorker, Peticion, Respuesta } from './mensajes';
+// The database worker's first script, kept small: it starts fetching and compiling the engine's
+// code (streaming) at the worker's first moment, while the rest of the worker (the engine's
+// JavaScript, some 200 kB to fetch and parse) is still loading. With one script the engine's
+// code was only asked for once all of that had run. Requests that arrive in the meantime are
+// kept, in order, for the rest of the worker (servidor_sqlite.ts).
+import urlMotor from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { Peticion } from './mensajes';
 
 /**
- * Files the pool must have: the database, its journal, and room for a
- * repair. A pool cut short by a kill while it was first being made can be
- * left with a single file, and SQLite then has nowhere to put its journal.
+ * The engine's code compiled, or null where it cannot be compiled here (a host serving it under
+ * another type that will not compile from its bytes either): the engine's own loader then tries,
+ * and says why it fails.
  */
-const CAPACIDAD_MINIMA = 6;
-
-// The engine is loaded once for the life of the worker; only the store is set up again after a failure.
-let modulo: Promise<Sqlite3Static> | undefined;
-let almacen: Promise<Almacen> | undefined;
-let guardado: Promise<GuardadoCopia | null> | undefined;
-
-function cargarModulo(): Promise<Sqlite3Static> {
-  modulo ??= sqlite3InitModule();
-  return modulo;
-}
-
-function avisar(aviso: AvisoWorker): void {
-  self.postMessage({ aviso } satisfies Respuesta);
-}
-
-/** The kept copies, or null where this browser has no IndexedDB either (then nothing outlives the session). */
-function cargarGuardado(): Promise<GuardadoCopia | null> {
-  guardado ??= GuardadoIndexedDB.abrir().catch((e: unknown) => {
-    console.warn('sin copia guardada', e);
-    return null;
-  });
-  return guardado;
-}
-
-class AlmacenOpfs implements Almacen {
-  private readonly sqlite3: Sqlite3Static;
-  private readonly vfs: SAHPoolUtil;
-  private abierta: { ruta: string; db: Database } | undefined;
-  /** The database closed by 'ceder', reopened by 'retomar'. */
-  private cedida: string | undefined;
-
-  constructor(sqlite3: Sqlite3Static, vfs: SAHPoolUtil) {
-    this.sqlite3 = sqlite3;
-    this.vfs = vfs;
-  }
-
-  async existe(ruta: string): Promise<boolean> {
-    return this.vfs.getFileNames().includes(ruta);
-  }
-
-  async copiar(ruta: string, bytes: Uint8Array): Promise<void> {
-    await this.vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
-    // A copy cut short leaves no file behind, and the next start copies again.
-    await copiarEnPool(this.vfs, ruta, bytes);
-  }
-
-  async abrir(ruta: string): Promise<void> {
-    if (this.abierta?.ruta === ruta) return;
-    if (this.abierta) throw new Error(`otra base de datos está abierta: ${this.abierta.ruta}`);
-    const db = new this.vfs.OpfsSAHPoolDb(ruta);
-    // The journal stays between transactions and only its header is cleared at each commit:
-    // a write commits in about half the time it takes when the journal is made and removed
-    // every time, so a page stored as the app is hidden or left reaches the file sooner.
-    // Every write is still synced as before. A damaged file may refuse it: it still opens, to be repaired.
-    try {
-      db.exec('PRAGMA journal_mode = PERSIST');
-    } catch (e) {
-      console.error('journal_mode no fijado', e);
-    }
-    this.abierta = { ruta, db };
-  }
-
-  async ejecutar(sql: string, args: Parameters<typeof ejecutarWasm>[3], forma: Parameters<typeof ejecutarWasm>[4]) {
-    if (!this.abierta) throw new Error('la base de datos no está abierta');
-    return ejecutarWasm(this.sqlite3, this.abierta.db, sql, args, forma);
-  }
-
-  async cerrar(): Promise<void> {
-    this.abierta?.db.close();
-    this.abierta = undefined;
-  }
-
-  async tamano(ruta: string): Promise<number | null> {
-    if (this.abierta?.ruta === ruta) return bytesDelArchivo(this.sqlite3, this.abierta.db);
-    return this.vfs.getFileNames().includes(ruta) ? this.vfs.exportFile(ruta).byteLength : null;
-  }
-
-  async apartar(ruta: string, destino: string): Promise<void> {
-    if (this.abierta?.ruta === ruta) await this.cerrar();
-    await apartarDelPool(this.vfs, ruta, (bytes) => guardarAparte(bytes, destino));
-  }
-
-  async reemplazar(desde: string, hacia: string): Promise<void> {
-    if (this.abierta && (this.abierta.ruta === desde || this.abierta.ruta === hacia)) await this.cerrar();
-    await reemplazarEnPool(this.vfs, desde, hacia);
-  }
-
-  async ceder(): Promise<void> {
-    if (this.abierta) this.cedida = this.abierta.ruta;
-    await this.cerrar();
-    this.vfs.pauseVfs();
-  }
-
-  async retomar(): Promise<void> {
-    if (this.vfs.isPaused()) await this.vfs.unpauseVfs();
-    await this.vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
-    if (this.cedida) await this.abrir(this.cedida);
-    this.cedida = undefined;
-  }
-}
-
-/**
- * The length of an open database's file as its VFS reports it to SQLite, asked through the file's
- * own methods: the pool has no call for a file's length but the copy of all its bytes, and the
- * start would read the whole file once for its length and again for its check.
- */
-function bytesDelArchivo(sqlite3: Sqlite3Static, db: Database): number {
-  const { capi, wasm } = sqlite3;
-  const pila = wasm.pstack.pointer;
+async function compilar(url: string): Promise<WebAssembly.Module | null> {
   try {
-    const ppArchivo = wasm.pstack.allocPtr();
-    const rc = capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, ppArchivo);
-    if (rc !== 0) throw new Error(`SQLITE_FCNTL_FILE_POINTER: ${capi.sqlite3_js_rc_str(rc)}`);
-    const pArchivo = Number(wasm.peekPtr(ppArchivo));
-    // sqlite3_file begins with its methods' pointer; the methods hold xFileSize at its offset.
-    const pMetodos = Number(wasm.peekPtr(pArchivo));
-    const { offset } = (capi.sqlite3_io_methods as unknown as { structInfo: { members: Record<string, { offset: number }> } }).structInfo.members
-      .xFileSize!;
-    const xFileSize = wasm.functionEntry(Number(wasm.peekPtr(pMetodos + offset))) as ((f: number, p: number) => number) | undefined;
-    if (!xFileSize) throw new Error('el archivo abierto no tiene xFileSize');
-    const pTamano = Number(wasm.pstack.alloc(8));
-    const rcTamano = xFileSize(pArchivo, pTamano);
-    if (rcTamano !== 0) throw new Error(`xFileSize: ${capi.sqlite3_js_rc_str(rcTamano)}`);
-    return Number(wasm.peek(pTamano, 'i64'));
-  } finally {
-    wasm.pstack.restore(pila);
-  }
-}
-
-/** Keeps the bytes of a pool file as a plain file of the origin's private storage (the pool takes only sound databases). */
-async function guardarAparte(bytes: Uint8Array, destino: string): Promise<void> {
-  const raiz = await navigator.storage.getDirectory();
-  const archivo = await raiz.getFileHandle(destino.replace(/^\/+/, ''), { create: true });
-  const acceso = await archivo.createSyncAccessHandle();
-  try {
-    acceso.truncate(0);
-    acceso.write(bytes, { at: 0 });
-    acceso.flush();
-  } finally {
-    acceso.close();
-  }
-}
-
-async function enMemoria(sqlite3: Sqlite3Static, motivo: MotivoMemoria, causa: unknown): Promise<AlmacenEnMemoria> {
-  console.warn(`sin archivos propios (${motivo}): la base de datos se abre en memoria`, causa);
-  // Full, nowhere to keep a copy; unreachable for now, the reader's real copy may be in the files the next start reaches.
-  const copias = motivo === 'lleno' || motivo === 'inaccesible' ? null : await cargarGuardado();
-  const memoria = new AlmacenEnMemoria(sqlite3, copias, (e) => {
-    console.error('copia no guardada', e);
-    avisar({ tipo: 'sin-guardar', espacio: esFaltaDeEspacio(e) });
-  });
-  avisar({ tipo: 'memoria', motivo, guarda: memoria.guarda });
-  return memoria;
-}
-
-function cargarAlmacen(): Promise<Almacen> {
-  almacen ??= (async () => {
-    const sqlite3 = await cargarModulo();
-    const entorno = {
-      storage: navigator.storage,
-      syncAccessHandle: typeof FileSystemFileHandle === 'function' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype,
-    };
-    if (faltanArchivos(entorno)) return enMemoria(sqlite3, 'sin-archivos', new Error('Missing required OPFS APIs.'));
-    try {
-      // preserveOnInitFailure: a failed start must never wipe the reader's stored progress.
-      // forceReinitIfPreviouslyFailed: a start tried again in this worker really tries again.
-      // (The second option is in the library, not in its type declarations.)
-      const opciones = { name: 'vantorr', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      const vfs = await sqlite3.installOpfsSAHPoolVfs(opciones);
-      await vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
-      return new AlmacenOpfs(sqlite3, vfs);
-    } catch (e) {
-      const motivo = motivoParaMemoria(e);
-      if (!motivo) throw e;
-      return enMemoria(sqlite3, motivo, e);
-    }
-  })();
-  almacen.catch(() => {
-    almacen = undefined;
-  });
-  return almacen;
-}
-
-async function leerGuardada(ruta: string): Promise<Uint8Array | null> {
-  try {
-    if (!(await GuardadoIndexedDB.puedeHaber())) return null;
-    return (await (await cargarGuardado())?.leer(ruta)) ?? null;
+    const respuesta = await fetch(url, { credentials: 'same-origin' });
+    if (!respuesta.ok) return null;
+    // Streaming compile takes only a response sent as WebAssembly; any other is compiled from its bytes.
+    if (respuesta.headers.get('Content-Type')?.startsWith('application/wasm')) return await WebAssembly.compileStreaming(respuesta);
+    return await WebAssembly.compile(await respuesta.arrayBuffer());
   } catch (e) {
-    console.warn('copia guardada no leída', e);
+    console.warn('motor no compilado de antemano', e);
     return null;
   }
 }
 
-async function traer(url: string): Promise<Uint8Array> {
-  const respuesta = await fetch(url);
-  if (!respuesta.ok) throw new Error(`no se pudo leer ${url}: ${respuesta.status}`);
-  return new Uint8Array(await respuesta.arrayBuffer());
-}
+const codigo = compilar(urlMotor);
 
-async function atender(p: Peticion): Promise<boolean | number | ReturnType<typeof ejecutarWasm> | null> {
-  if (p.op === 'ceder') {
-    // A store that never opened holds nothing to let go of.
-    const abierto = await almacen?.catch(() => undefined);
-    await abierto?.ceder();
-    return null;
-  }
-  const a = await cargarAlmacen();
-  switch (p.op) {
-    case 'retomar':
-      await a.retomar();
-      return null;
-    case 'existe':
-      return a.existe(p.ruta);
-    case 'copiar': {
-      // A copy kept by an earlier session in memory (the files were refused or full then) is
-      // the reader's place: once the browser gives files, it becomes the working copy.
-      const guardada = a instanceof AlmacenOpfs ? await leerGuardada(p.ruta) : null;
-      const bytes = guardada ?? (await traer(p.url));
-      try {
-        await a.copiar(p.ruta, bytes);
-      } catch (e) {
-        // No room for the first copy: this session runs in memory, and says so.
-        if (!(a instanceof AlmacenOpfs) || !esFaltaDeEspacio(e)) throw e;
-        const memoria = await enMemoria(await cargarModulo(), 'lleno', e);
-        almacen = Promise.resolve(memoria);
-        await memoria.copiar(p.ruta, bytes);
-        return null;
-      }
-      if (guardada) await (await cargarGuardado())?.borrar(p.ruta).catch((e: unknown) => console.warn('copia guardada no borrada', e));
-      return null;
-    }
-    case 'abrir':
-      await a.abrir(p.ruta);
-      return null;
-    case 'ejecutar':
-      return a.ejecutar(p.sql, p.args, p.forma);
-    case 'cerrar':
-      await a.cerrar();
-      return null;
-    case 'tamano':
-      return a.tamano(p.ruta);
-    case 'apartar':
-      await a.apartar(p.ruta, p.destino);
-      return null;
-    case 'reemplazar':
-      await a.reemplazar(p.desde, p.hacia);
-      return null;
-  }
-}
+type Evento = MessageEvent<Peticion & { id: number }>;
+const antes: Evento[] = [];
+self.onmessage = (e: Evento) => void antes.push(e);
 
-/** Room left for the origin below this, a write that failed for I/O failed for want of room. */
-const SIN_ESPACIO_BYTES = 1024 * 1024;
-
-/**
- * Set when an access handle did not take the bytes it was given, or refused
- * them over the quota. Chromium writes short over the quota, and the pool
- * passes that to SQLite as a plain I/O error ("Unknown write() failure"), so
- * without this the reader could not be told that the room ran out.
- */
-let escrituraCorta = false;
-
-function vigilarEscrituras(): void {
-  const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: FileSystemSyncAccessHandle } }).FileSystemSyncAccessHandle?.prototype;
-  if (!proto) return;
-  const escribir = proto.write;
-  proto.write = function (this: FileSystemSyncAccessHandle, datos: AllowSharedBufferSource, opciones?: FileSystemReadWriteOptions) {
-    try {
-      const escritos = escribir.call(this, datos, opciones);
-      // Over the quota Chromium gives back an error code read as unsigned (4294967288 bytes), not a short count.
-      if (escritos !== datos.byteLength) escrituraCorta = true;
-      return escritos;
-    } catch (e) {
-      if (esFaltaDeEspacio(e)) escrituraCorta = true;
+import('./servidor_sqlite').then(
+  ({ arrancar }) => {
+    const atender = arrancar(codigo);
+    self.onmessage = atender;
+    for (const e of antes.splice(0)) void atender(e);
+  },
+  (e: unknown) => {
+    // Thrown from a task of its own, the failure reaches the page as the worker's error event
+    // (a rejected promise would not), and the page starts another worker.
+    setTimeout(() => {
       throw e;
-    }
-  };
-}
-vigilarEscrituras();
-
-/** Whether a failed statement failed for want of room: a short write under it, or the browser's estimate. */
-async function faltoEspacio(error: unknown): Promise<boolean> {
-  if (!(error instanceof Error) || !/SQLITE_IOERR|SQLITE_FULL/.test(error.message)) return false;
-  if (escrituraCorta) return true;
-  try {
-    const { usage = 0, quota = Infinity } = (await navigator.storage?.estimate?.()) ?? {};
-    return quota - usage < SIN_ESPACIO_BYTES;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Sends an answer to the page. The bytes of long texts are handed over rather than copied: this
- * worker keeps no copy of a story's text once it has answered, and the page gets one.
- */
-function responder(respuesta: Respuesta): void {
-  if ('ok' in respuesta && respuesta.ok && Array.isArray(respuesta.valor)) {
-    const largos: [number, string][] = [];
-    const buffers: ArrayBuffer[] = [];
-    respuesta.valor.forEach((fila, i) => {
-      for (const [columna, valor] of Object.entries(fila)) {
-        if (!(valor instanceof TextoUtf8)) continue;
-        largos.push([i, columna]);
-        buffers.push(valor.bytes.buffer as ArrayBuffer);
-      }
     });
-    if (largos.length > 0) {
-      self.postMessage({ ...respuesta, largos } satisfies Respuesta, buffers);
-      return;
-    }
-  }
-  self.postMessage(respuesta);
-}
-
-// The engine is fetched and compiled (streaming) from the worker's start, not from its first request.
-void cargarModulo().catch(() => undefined);
-
-self.onmessage = async (evento: MessageEvent<Peticion & { id: number }>) => {
-  const { id } = evento.data;
-  let respuesta: Respuesta;
-  if (evento.data.op === 'ejecutar') escrituraCorta = false;
-  try {
-    respuesta = { id, ok: true, valor: await atender(evento.data) };
-  } catch (error) {
-    // The kind of failure (a DOMException's name) crosses to the page with its text, so the page can say what happened.
-    let nombre = error instanceof Error || error instanceof DOMException ? error.name : undefined;
-    if (evento.data.op === 'ejecutar' && (await faltoEspacio(error))) nombre = 'QuotaExceededError';
-    respuesta = { id, ok: false, error: error instanceof Error || error instanceof DOMException ? error.message : String(error), nombre };
-  }
-  responder(respuesta);
-};
+  },
+);
