@@ -218,6 +218,26 @@ async function enMemoria(sqlite3: Sqlite3Static, motivo: MotivoMemoria, causa: u
   return memoria;
 }
 
+/**
+ * Runs the engine's first statements on a throwaway database in memory while the file pool opens,
+ * which waits on the browser rather than on this thread. The engine's first statement carries
+ * some 20 ms of one-off work; done here, the reader's copy no longer waits for it once the pool is open.
+ */
+function calentarMotor(sqlite3: Sqlite3Static): void {
+  try {
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      db.exec('PRAGMA journal_mode = PERSIST');
+      db.exec('PRAGMA page_count');
+    } finally {
+      db.close();
+    }
+  } catch (e) {
+    // Nothing depends on it: the real statements meet the same work themselves.
+    console.warn('motor no calentado', e);
+  }
+}
+
 function cargarAlmacen(): Promise<Almacen> {
   almacen ??= (async () => {
     const sqlite3 = await cargarModulo();
@@ -231,7 +251,9 @@ function cargarAlmacen(): Promise<Almacen> {
       // forceReinitIfPreviouslyFailed: a start tried again in this worker really tries again.
       // (The second option is in the library, not in its type declarations.)
       const opciones = { name: 'vantorr', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      const vfs = await sqlite3.installOpfsSAHPoolVfs(opciones);
+      const instalacion = sqlite3.installOpfsSAHPoolVfs(opciones);
+      calentarMotor(sqlite3);
+      const vfs = await instalacion;
       await vfs.reserveMinimumCapacity(CAPACIDAD_MINIMA);
       return new AlmacenOpfs(sqlite3, vfs);
     } catch (e) {
