@@ -188,6 +188,22 @@ test('a crashed database worker is started again and reopens the store', async (
   expect((await vigilancia(page)).trabajadores).toBe(2);
 });
 
+test('the database engine’s script failing to arrive in its worker: the page starts another worker, and the library opens', async ({
+  context,
+  page,
+}) => {
+  // The worker's own first script comes; what it loads next (the engine) fails once, as on a dropped connection.
+  let cortados = 0;
+  await context.route(/\/assets\/servidor_sqlite-[\w-]+\.js$/, (ruta) => (cortados++ === 0 ? ruta.abort() : ruta.continue()));
+  await vigilarBaseDeDatos(page);
+  await abrirApp(page);
+  await abrirLista(page);
+  await expect(page.locator('[data-ruta="listaRelatos"] .entrada').first()).toBeVisible();
+  // Cut once, then loaded by the second worker (and by the offline cache, once the store has opened).
+  expect(cortados).toBeGreaterThanOrEqual(2);
+  expect((await vigilancia(page)).trabajadores).toBe(2);
+});
+
 test('the database worker runs under the content policy: it cannot fetch from another origin', async ({ page }) => {
   const pedidos: string[] = [];
   const servidor = createServer((req, res) => {
