@@ -45,14 +45,24 @@ const DURACION_VUELTA_MS = 280;
 const ESPERA_REPOSO_MS = 100;
 
 type Pedido = { cancelar: () => void };
-/** `trabajo` when the browser is next idle, at the latest after `ms`. */
-function cuandoQuieto(trabajo: () => void, ms: number): Pedido {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(trabajo, { timeout: ms });
-    return { cancelar: () => cancelIdleCallback(id) };
+/**
+ * `trabajo` once the frame after this one has been made and the browser is then idle, at the
+ * latest `ms` after that frame. A slide's finish is heard on the main thread in the frame that
+ * reaches its end, while the compositor, which started it a frame later, still shows its last
+ * frame: work begun at once would run while the page is still moving.
+ */
+function trasElFotograma(trabajo: () => void, ms: number): Pedido {
+  if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(trabajo, 0);
+    return { cancelar: () => clearTimeout(id) };
   }
-  const id = setTimeout(trabajo, 0);
-  return { cancelar: () => clearTimeout(id) };
+  let cancelar: () => void;
+  const fotograma = requestAnimationFrame(() => {
+    const id = requestIdleCallback(trabajo, { timeout: ms });
+    cancelar = () => cancelIdleCallback(id);
+  });
+  cancelar = () => cancelAnimationFrame(fotograma);
+  return { cancelar: () => cancelar() };
 }
 /** A swipe shorter than this fraction of the width, and slower than the speed below, springs back. */
 const UMBRAL_ARRASTRE = 0.25;
@@ -172,10 +182,10 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     [decirPendientes],
   );
 
-  /** Once the view rests, the changes kept back are told and drawn when the browser is idle. */
+  /** Once the view rests, the changes kept back are told and drawn when the browser is next idle after the slide's last frame. */
   const alReposar = useCallback(() => {
     if (porDecir.current.length === 0 || reposo.current) return;
-    reposo.current = cuandoQuieto(() => {
+    reposo.current = trasElFotograma(() => {
       reposo.current = null;
       // Drawn inside the idle call itself, not in one more task that React would queue for it.
       flushSync(decirPendientes);
