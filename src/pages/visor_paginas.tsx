@@ -129,6 +129,20 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
   /** The page in view goes on below the screen and has not been scrolled to its end. */
   const [masAbajo, setMasAbajo] = useState(false);
   const masAbajoPedido = useRef(false);
+  /** The page in view whose foot was measured just before it was drawn: not measured again after the draw. */
+  const medidoPara = useRef<number | null>(null);
+
+  /** Measures whether the page in view goes on below the screen, for the next draw; gives false when that page is not built yet. */
+  const medirMasAbajo = useCallback((): boolean => {
+    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centroDibujado.current + 1}"]`);
+    const mas = !!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2;
+    // Unchanged, it asks React for no second draw.
+    if (mas !== masAbajoPedido.current) {
+      masAbajoPedido.current = mas;
+      setMasAbajo(mas);
+    }
+    return !!el;
+  }, []);
 
   useLayoutEffect(() => {
     avisos.current = { alCambiar, alPasar, alGirarElLector };
@@ -154,9 +168,12 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     // Back where it was drawn, nothing changes and the focus stays where it is.
     enfocarEn.current = ultimo.conFoco && ultimo.item !== centroDibujado.current ? ultimo.item : null;
     centroDibujado.current = ultimo.item;
+    // A page already built is measured now, while nothing waits to be laid out: measured after
+    // the draw, it would lay the new neighbour out at once, in the same task as the draw.
+    medidoPara.current = medirMasAbajo() ? ultimo.item : null;
     setCentro(ultimo.item);
     for (const { item, conFoco } of pendientes) avisos.current.alCambiar(item, conFoco);
-  }, []);
+  }, [medirMasAbajo]);
 
   /** A slide of one page, or a drag: the pages it shows are built already, and nothing is drawn until it rests. */
   const enMovimientoCorto = () => {
@@ -328,17 +345,10 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`)?.focus({ preventScroll: true });
   }, [centro]);
 
-  const medirMasAbajo = useCallback(() => {
-    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centroDibujado.current + 1}"]`);
-    const mas = !!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2;
-    // Measured after every draw of a turn: unchanged, it asks React for no second draw.
-    if (mas === masAbajoPedido.current) return;
-    masAbajoPedido.current = mas;
-    setMasAbajo(mas);
-  }, []);
   // The page's text arrives after the page is built, and the size can change: measured again each time.
   useLayoutEffect(() => {
-    medirMasAbajo();
+    if (medidoPara.current !== centro) medirMasAbajo();
+    medidoPara.current = null;
     const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`);
     if (!el) return undefined;
     const observador = new ResizeObserver(medirMasAbajo);
