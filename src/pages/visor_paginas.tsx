@@ -45,14 +45,24 @@ const DURACION_VUELTA_MS = 280;
 const ESPERA_REPOSO_MS = 100;
 
 type Pedido = { cancelar: () => void };
-/** `trabajo` when the browser is next idle, at the latest after `ms`. */
-function cuandoQuieto(trabajo: () => void, ms: number): Pedido {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(trabajo, { timeout: ms });
-    return { cancelar: () => cancelIdleCallback(id) };
+/**
+ * `trabajo` once the frame after this one has been made and the browser is then idle, at the
+ * latest `ms` after that frame. A slide's finish is heard on the main thread in the frame that
+ * reaches its end, while the compositor, which started it a frame later, still shows its last
+ * frame: work begun at once would run while the page is still moving.
+ */
+function trasElFotograma(trabajo: () => void, ms: number): Pedido {
+  if (typeof requestIdleCallback !== 'function' || typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(trabajo, 0);
+    return { cancelar: () => clearTimeout(id) };
   }
-  const id = setTimeout(trabajo, 0);
-  return { cancelar: () => clearTimeout(id) };
+  let cancelar: () => void;
+  const fotograma = requestAnimationFrame(() => {
+    const id = requestIdleCallback(trabajo, { timeout: ms });
+    cancelar = () => cancelIdleCallback(id);
+  });
+  cancelar = () => cancelAnimationFrame(fotograma);
+  return { cancelar: () => cancelar() };
 }
 /** A swipe shorter than this fraction of the width, and slower than the speed below, springs back. */
 const UMBRAL_ARRASTRE = 0.25;
@@ -119,6 +129,20 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
   /** The page in view goes on below the screen and has not been scrolled to its end. */
   const [masAbajo, setMasAbajo] = useState(false);
   const masAbajoPedido = useRef(false);
+  /** The page in view whose foot was measured just before it was drawn: not measured again after the draw. */
+  const medidoPara = useRef<number | null>(null);
+
+  /** Measures whether the page in view goes on below the screen, for the next draw; gives false when that page is not built yet. */
+  const medirMasAbajo = useCallback((): boolean => {
+    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centroDibujado.current + 1}"]`);
+    const mas = !!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2;
+    // Unchanged, it asks React for no second draw.
+    if (mas !== masAbajoPedido.current) {
+      masAbajoPedido.current = mas;
+      setMasAbajo(mas);
+    }
+    return !!el;
+  }, []);
 
   useLayoutEffect(() => {
     avisos.current = { alCambiar, alPasar, alGirarElLector };
@@ -144,9 +168,12 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     // Back where it was drawn, nothing changes and the focus stays where it is.
     enfocarEn.current = ultimo.conFoco && ultimo.item !== centroDibujado.current ? ultimo.item : null;
     centroDibujado.current = ultimo.item;
+    // A page already built is measured now, while nothing waits to be laid out: measured after
+    // the draw, it would lay the new neighbour out at once, in the same task as the draw.
+    medidoPara.current = medirMasAbajo() ? ultimo.item : null;
     setCentro(ultimo.item);
     for (const { item, conFoco } of pendientes) avisos.current.alCambiar(item, conFoco);
-  }, []);
+  }, [medirMasAbajo]);
 
   /** A slide of one page, or a drag: the pages it shows are built already, and nothing is drawn until it rests. */
   const enMovimientoCorto = () => {
@@ -172,10 +199,10 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     [decirPendientes],
   );
 
-  /** Once the view rests, the changes kept back are told and drawn when the browser is idle. */
+  /** Once the view rests, the changes kept back are told and drawn when the browser is next idle after the slide's last frame. */
   const alReposar = useCallback(() => {
     if (porDecir.current.length === 0 || reposo.current) return;
-    reposo.current = cuandoQuieto(() => {
+    reposo.current = trasElFotograma(() => {
       reposo.current = null;
       // Drawn inside the idle call itself, not in one more task that React would queue for it.
       flushSync(decirPendientes);
@@ -318,17 +345,10 @@ export function VisorPaginas({ cantidad, construir, alCambiar, alPasar, alGirarE
     caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`)?.focus({ preventScroll: true });
   }, [centro]);
 
-  const medirMasAbajo = useCallback(() => {
-    const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centroDibujado.current + 1}"]`);
-    const mas = !!el && el.scrollHeight - el.scrollTop - el.clientHeight > 2;
-    // Measured after every draw of a turn: unchanged, it asks React for no second draw.
-    if (mas === masAbajoPedido.current) return;
-    masAbajoPedido.current = mas;
-    setMasAbajo(mas);
-  }, []);
   // The page's text arrives after the page is built, and the size can change: measured again each time.
   useLayoutEffect(() => {
-    medirMasAbajo();
+    if (medidoPara.current !== centro) medirMasAbajo();
+    medidoPara.current = null;
     const el = caja.current?.querySelector<HTMLElement>(`.visor-pagina[data-pagina="${centro + 1}"]`);
     if (!el) return undefined;
     const observador = new ResizeObserver(medirMasAbajo);
