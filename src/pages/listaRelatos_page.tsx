@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BuscadorDeLista, LARGO_BUSQUEDA } from '../lista/filtro';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { BuscadorDeLista } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
@@ -8,6 +8,7 @@ import { BarraTitulo, Marco } from './marco';
 import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { crearCampoDeBusqueda } from './lista_campo';
 import { EntradasDeLista, type MedidasDeLista } from './lista_entradas';
 import '../theme/listaRelatos.css';
 
@@ -20,39 +21,11 @@ function widAppBar(p: TamanoPantalla) {
   return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={porAlto(p, 0.033)} atras />;
 }
 
-/**
- * The search field keeps its own text: a key changes no state of the screen, so nothing of it is
- * built again; the text is read from the field as the key comes in.
- */
-function widBuscador(buscar: (texto: string) => void, textoInicial: string) {
+/** The search box; the field in it is put in by the screen (crearCampoDeBusqueda), before the icon. */
+function widBuscador(caja: RefObject<HTMLDivElement | null>) {
   return (
     <div className="buscador">
-      <div className="buscador-caja">
-        <input
-          type="search"
-          className="buscador-campo"
-          defaultValue={textoInicial}
-          maxLength={LARGO_BUSQUEDA}
-          placeholder="Search"
-          aria-label="Search"
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onChange={(e) => {
-            const campo = e.currentTarget;
-            const texto = campo.value.slice(0, LARGO_BUSQUEDA);
-            if (texto !== campo.value) campo.value = texto;
-            buscar(texto);
-          }}
-          onKeyDown={(e) => {
-            // Escape first empties a field that holds text; only an empty field lets it close the screen.
-            const campo = e.currentTarget;
-            if (e.key !== 'Escape' || campo.value === '' || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-            e.preventDefault();
-            campo.value = '';
-            buscar('');
-          }}
-        />
+      <div ref={caja} className="buscador-caja">
         <svg className="buscador-icono" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
@@ -152,12 +125,22 @@ export function ListaRelatos() {
 
   const aviso = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => entradas.montarAviso(aviso.current), [entradas]);
-  useLayoutEffect(() => entradas.enPantalla(mostrando), [entradas, mostrando]);
+  useLayoutEffect(() => entradas.mostrarLista(mostrando), [entradas, mostrando]);
 
-  function filtrarLista(nombreFiltrado: string) {
-    entradas.mostrar(buscador.listaCuentos, buscador.buscar(nombreFiltrado), nombreFiltrado);
-    if (!mostrando) setReintento((n) => n + 1);
-  }
+  const filtrarLista = useCallback(
+    (nombreFiltrado: string) => {
+      entradas.mostrar(buscador.listaCuentos, buscador.buscar(nombreFiltrado), nombreFiltrado);
+      if (!entradas.enPantalla) setReintento((n) => n + 1);
+    },
+    [buscador, entradas],
+  );
+  // The field keeps its text for as long as the screen lives (under the reader too).
+  const cajaBuscador = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const campo = crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
+    cajaBuscador.current?.prepend(campo);
+    return () => campo.remove();
+  }, [filtrarLista, buscador]);
 
   const barra = useMemo(() => widAppBar(p), [p]);
   const alto = altoEntrada(p);
@@ -166,7 +149,7 @@ export function ListaRelatos() {
   const medidas = useMemo(() => ({ altoEntrada: alto, dosLineas, tamanoTexto }), [alto, dosLineas, tamanoTexto]);
   return (
     <Marco barra={barra}>
-      {widBuscador(filtrarLista, buscador.ultimaBusqueda)}
+      {widBuscador(cajaBuscador)}
       {/* Always there, so that a search that finds nothing is said (politely) the moment it is typed. */}
       <p ref={aviso} aria-live="polite" data-sin-coincidencias />
       {mostrando ? (

@@ -60,9 +60,13 @@ export class EntradasDeLista {
   }
 
   /** Whether the list is on screen (stories delivered and no failed read since): only then is "nothing found" said. */
-  enPantalla(si: boolean): void {
+  mostrarLista(si: boolean): void {
     this.hayLista = si;
     this.decirCoincidencias();
+  }
+
+  get enPantalla(): boolean {
+    return this.hayLista;
   }
 
   /** The live region that says a search that finds nothing. */
