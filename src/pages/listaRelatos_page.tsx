@@ -137,9 +137,12 @@ export function ListaRelatos() {
   // The field keeps its text for as long as the screen lives (under the reader too).
   const cajaBuscador = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const campo = crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
-    cajaBuscador.current?.prepend(campo);
-    return () => campo.remove();
+    const { campo, pista } = crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
+    cajaBuscador.current?.prepend(campo, pista);
+    return () => {
+      campo.remove();
+      pista.remove();
+    };
   }, [filtrarLista, buscador]);
 
   const barra = useMemo(() => widAppBar(p), [p]);

@@ -6,24 +6,33 @@ import { LARGO_BUSQUEDA } from '../lista/filtro';
  * event's state restore writes the field's attributes again, and the selection is read at every
  * key and selection change. This one calls `buscar` with the whole new text at every change of it,
  * and keeps its own text, `textoInicial` to begin with.
+ *
+ * The hint "Search" of an empty field is an element of its own over the field, shown and hidden
+ * only when the field empties or stops being empty: a placeholder makes the browser restyle the
+ * field at every key. The field's name is "Search" already, so the hint is hidden from screen readers.
  */
-export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInicial: string): HTMLInputElement {
+export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInicial: string): { campo: HTMLInputElement; pista: HTMLElement } {
   const campo = document.createElement('input');
   campo.type = 'search';
   campo.className = 'buscador-campo';
   campo.maxLength = LARGO_BUSQUEDA;
-  campo.placeholder = 'Search';
   campo.setAttribute('aria-label', 'Search');
   campo.setAttribute('autocomplete', 'off');
   campo.setAttribute('spellcheck', 'false');
   campo.setAttribute('enterkeyhint', 'search');
   campo.value = textoInicial;
+  const pista = document.createElement('span');
+  pista.className = 'buscador-pista';
+  pista.setAttribute('aria-hidden', 'true');
+  pista.textContent = 'Search';
+  pista.hidden = textoInicial !== '';
   let ultimo = textoInicial;
   const alCambiar = () => {
     const texto = campo.value.slice(0, LARGO_BUSQUEDA);
     if (texto !== campo.value) campo.value = texto;
     // The change event that follows the input events of an edit brings no new text.
     if (texto === ultimo) return;
+    if ((texto === '') !== (ultimo === '')) pista.hidden = texto !== '';
     ultimo = texto;
     buscar(texto);
   };
@@ -36,5 +45,5 @@ export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInici
     campo.value = '';
     alCambiar();
   });
-  return campo;
+  return { campo, pista };
 }
