@@ -154,7 +154,7 @@ export function ListaRelatos() {
     <Marco barra={barra}>
       {widBuscador(cajaBuscador)}
       {/* Always there, so that a search that finds nothing is said (politely) the moment it is typed. */}
-      <p ref={aviso} aria-live="polite" data-sin-coincidencias />
+      <p ref={aviso} className="solo-lector" aria-live="polite" data-sin-coincidencias />
       {mostrando ? (
         <ListaPerezosa entradas={entradas} medidas={medidas} />
       ) : fallo ? (
