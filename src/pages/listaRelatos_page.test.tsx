@@ -136,7 +136,7 @@ describe('the search field', () => {
     await montarApp(SQL_CUENTOS);
     const lista = await abrirDesdeHome('Stories', 'listaRelatos');
     await waitFor(() => expect(titulos(lista)).toHaveLength(3));
-    const campo = within(lista).getByRole('searchbox', { name: 'Search' });
+    const campo = within(lista).getByRole<HTMLInputElement>('searchbox', { name: 'Search' });
     const pista = lista.querySelector<HTMLElement>('.buscador-pista')!;
     const aviso = lista.querySelector<HTMLElement>('[data-sin-coincidencias]')!;
     const escribir = (texto: string) => fireEvent.change(campo, { target: { value: texto } });

@@ -78,7 +78,9 @@ export function ListaRelatos() {
   // search kept.
   const [buscador] = useState(() => new BuscadorDeLista());
   const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
-  const [entradas] = useState(() => new EntradasDeLista(abrir));
+  const [entradas] = useState(() => new EntradasDeLista());
+  // The navigator of a build that was thrown away (under StrictMode, the first) may open nothing.
+  useLayoutEffect(() => entradas.alTocar(abrir), [entradas, abrir]);
   const [mostrando, setMostrando] = useState(false);
   // Why the last read failed, said in place of the loading indicator; cleared by a read that succeeds.
   const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
@@ -134,15 +136,15 @@ export function ListaRelatos() {
     },
     [buscador, entradas],
   );
-  // The field keeps its text for as long as the screen lives (under the reader too).
+  // The field keeps its text for as long as the screen lives (under the reader too). Made once and
+  // left in the box, which goes with the screen: effects run again (as under StrictMode) keep it.
   const cajaBuscador = useRef<HTMLDivElement>(null);
+  const campoBuscador = useRef<ReturnType<typeof crearCampoDeBusqueda>>(null);
   useLayoutEffect(() => {
-    const { campo, pista } = crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
-    cajaBuscador.current?.prepend(campo, pista);
-    return () => {
-      campo.remove();
-      pista.remove();
-    };
+    const caja = cajaBuscador.current;
+    campoBuscador.current ??= crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
+    const { campo, pista } = campoBuscador.current;
+    if (caja && campo.parentElement !== caja) caja.prepend(campo, pista);
   }, [filtrarLista, buscador]);
 
   const barra = useMemo(() => widAppBar(p), [p]);

@@ -35,7 +35,10 @@ export class EntradasDeLista {
   private lugares: Int32Array = new Int32Array(0);
   private medidas: MedidasDeLista = { altoEntrada: 1, dosLineas: false, tamanoTexto: 16 };
   private medidasEscritas: MedidasDeLista | null = null;
+  /** The list mounted, while it is. */
   private ul: HTMLUListElement | null = null;
+  /** The list the entries were built in. */
+  private construidas: HTMLUListElement | null = null;
   private arriba = 0;
   // Read once: reading the window's height at every build would make the browser lay the page out each time.
   private alto = window.innerHeight;
@@ -48,7 +51,12 @@ export class EntradasDeLista {
   private hayLista = false;
   private aviso: HTMLElement | null = null;
 
-  constructor(private readonly abrir: (c: Cuento) => void) {}
+  private abrir: (c: Cuento) => void = () => undefined;
+
+  /** What a tap on an entry does with its story; the screen gives the one of its latest build. */
+  alTocar(abrir: (c: Cuento) => void): void {
+    this.abrir = abrir;
+  }
 
   /** Shows the stories of `cuentos` at `lugares`, in that order: what the search `busqueda` kept. */
   mostrar(cuentos: readonly Cuento[], lugares: Int32Array, busqueda: string): void {
@@ -96,6 +104,15 @@ export class EntradasDeLista {
 
   /** Builds the entries into `ul`, which scrolls in `caja`; gives what takes them away again. */
   montar(caja: HTMLElement, ul: HTMLUListElement): () => void {
+    // Mounted again on the same list (its effects run again, as under StrictMode), the entries
+    // built are still in it and are kept: someone may hold one. A new list starts empty.
+    if (ul !== this.construidas) {
+      this.entradas.clear();
+      this.medidasEscritas = null;
+      this.altoEscrito = -1;
+      this.foco = null;
+      this.construidas = ul;
+    }
     this.ul = ul;
     const alDesplazar = () => {
       this.arriba = caja.scrollTop;
@@ -108,22 +125,17 @@ export class EntradasDeLista {
     });
     caja.addEventListener('scroll', alDesplazar, { passive: true });
     observador.observe(caja);
-    ul.addEventListener('click', this.alTocar);
+    ul.addEventListener('click', this.alPulsar);
     ul.addEventListener('focusin', this.alEnfocar);
     ul.addEventListener('focusout', this.alDesenfocar);
     this.pintar();
     return () => {
       caja.removeEventListener('scroll', alDesplazar);
       observador.disconnect();
-      ul.removeEventListener('click', this.alTocar);
+      ul.removeEventListener('click', this.alPulsar);
       ul.removeEventListener('focusin', this.alEnfocar);
       ul.removeEventListener('focusout', this.alDesenfocar);
-      for (const e of this.entradas.values()) e.li.remove();
-      this.entradas.clear();
       this.ul = null;
-      this.medidasEscritas = null;
-      this.altoEscrito = -1;
-      this.foco = null;
     };
   }
 
@@ -134,7 +146,7 @@ export class EntradasDeLista {
     return lugar !== undefined && this.entradas.get(lugar)?.li === li ? lugar : null;
   }
 
-  private readonly alTocar = (e: MouseEvent) => {
+  private readonly alPulsar = (e: MouseEvent) => {
     if (!(e.target instanceof Element) || !e.target.closest('button')) return;
     const lugar = this.lugarDe(e.target);
     const i = lugar === null ? undefined : this.lugares[lugar];
