@@ -8,7 +8,7 @@ import { BarraTitulo, Marco } from './marco';
 import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
-import { crearCampoDeBusqueda } from './lista_campo';
+import { crearCampoDeBusqueda, vaciarConEscape } from './lista_campo';
 import { EntradasDeLista, type MedidasDeLista } from './lista_entradas';
 import '../theme/listaRelatos.css';
 
@@ -25,7 +25,7 @@ function widAppBar(p: TamanoPantalla) {
 function widBuscador(caja: RefObject<HTMLDivElement | null>) {
   return (
     <div className="buscador">
-      <div ref={caja} className="buscador-caja">
+      <div ref={caja} className="buscador-caja" onKeyDown={(e) => vaciarConEscape(e)}>
         <svg className="buscador-icono" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>

@@ -5,7 +5,8 @@ import { LARGO_BUSQUEDA } from '../lista/filtro';
  * A field React renders brings React's own work to every key besides the screen's: the change
  * event's state restore writes the field's attributes again, and the selection is read at every
  * key and selection change. This one calls `buscar` with the whole new text at every change of it,
- * and keeps its own text, `textoInicial` to begin with.
+ * and keeps its own text, `textoInicial` to begin with. Escape is the search box's (vaciarConEscape):
+ * React hears every key anyway, and a listener of the field's own would be one call more per key.
  *
  * The hint "Search" of an empty field is an element of its own over the field, shown and hidden
  * only when the field empties or stops being empty: a placeholder makes the browser restyle the
@@ -38,12 +39,21 @@ export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInici
   };
   campo.addEventListener('input', alCambiar);
   campo.addEventListener('change', alCambiar);
-  campo.addEventListener('keydown', (e) => {
-    // Escape first empties a field that holds text; only an empty field lets it close the screen.
-    if (e.key !== 'Escape' || campo.value === '' || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    e.preventDefault();
-    campo.value = '';
-    alCambiar();
-  });
   return { campo, pista };
+}
+
+/**
+ * Escape first empties a field that holds text (as a change of its text); only an empty field lets
+ * it go on and close the screen. Gives whether it emptied the field.
+ */
+export function vaciarConEscape(
+  e: Pick<KeyboardEvent, 'key' | 'target' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault'>,
+): boolean {
+  const campo = e.target;
+  if (!(campo instanceof HTMLInputElement) || e.key !== 'Escape' || campo.value === '') return false;
+  if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return false;
+  e.preventDefault();
+  campo.value = '';
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  return true;
 }
