@@ -91,8 +91,11 @@ export class BuscadorDeLista {
     this.ultimo = null;
   }
 
-  /** The stories of `listaCuentos` whose title holds the search text, in title order. */
-  filtrar(busqueda: string): Cuento[] {
+  /**
+   * Where in `listaCuentos` the stories whose title holds the search text stand, in title order:
+   * a search by key builds no array of records, and what it shows is read from these positions.
+   */
+  buscar(busqueda: string): Int32Array {
     this.busqueda = busqueda;
     const buscado = normalizarParaBuscar(busqueda);
     const ultimo = this.ultimo;
@@ -104,9 +107,16 @@ export class BuscadorDeLista {
       const i = candidatos ? candidatos[j]! : j;
       if (this.normalizados[i]!.includes(buscado)) indices[k++] = i;
     }
-    this.ultimo = { buscado, indices: indices.subarray(0, k) };
-    const salida = new Array<Cuento>(k);
-    for (let j = 0; j < k; j++) salida[j] = this.lista[indices[j]!]!;
+    const hallados = indices.subarray(0, k);
+    this.ultimo = { buscado, indices: hallados };
+    return hallados;
+  }
+
+  /** The stories of `listaCuentos` whose title holds the search text, in title order. */
+  filtrar(busqueda: string): Cuento[] {
+    const indices = this.buscar(busqueda);
+    const salida = new Array<Cuento>(indices.length);
+    for (let j = 0; j < indices.length; j++) salida[j] = this.lista[indices[j]!]!;
     return salida;
   }
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cuento } from '../models/cuento_model';
 import { DBProvider } from '../providers/db_provider';
-import { abrirDesdeHome, montarApp } from '../test/app_prueba';
+import { abrirDesdeHome, arriba, montarApp } from '../test/app_prueba';
 
 const SQL = `INSERT INTO Configuracion VALUES (1, 'Negro', 'Blanco', 'Mediano', '', 500, 1);`;
 
@@ -125,6 +125,37 @@ describe('a keystroke over the stories shown', () => {
       const antes = botones.get(li.getAttribute('aria-posinset'));
       if (antes) expect(li.querySelector('button')).toBe(antes);
     }
+  });
+});
+
+describe('the search field', () => {
+  const SQL_CUENTOS = `${SQL}
+    INSERT INTO Cuento VALUES (1, 'Gamma', 'normal', 1990, 0), (2, 'Alfa', 'normal', 1990, 0), (3, 'Beta', 'normal', 1990, 0);`;
+
+  it('shows its hint only while empty, says a search that finds nothing in the same task, and Escape empties it first', async () => {
+    await montarApp(SQL_CUENTOS);
+    const lista = await abrirDesdeHome('Stories', 'listaRelatos');
+    await waitFor(() => expect(titulos(lista)).toHaveLength(3));
+    const campo = within(lista).getByRole<HTMLInputElement>('searchbox', { name: 'Search' });
+    const pista = lista.querySelector<HTMLElement>('.buscador-pista')!;
+    const aviso = lista.querySelector<HTMLElement>('[data-sin-coincidencias]')!;
+    const escribir = (texto: string) => fireEvent.change(campo, { target: { value: texto } });
+    expect([pista.hidden, pista.textContent, pista.getAttribute('aria-hidden')]).toEqual([false, 'Search', 'true']);
+
+    for (const [texto, hint, dicho, vistos] of [
+      ['zz', true, 'No story matches “zz”', []],
+      ['zzz', true, 'No story matches “zzz”', []],
+      ['a', true, '', ['Alfa', 'Beta', 'Gamma']],
+      ['', false, '', ['Alfa', 'Beta', 'Gamma']],
+    ] as const) {
+      escribir(texto);
+      expect([pista.hidden, aviso.textContent, titulos(lista)], texto).toEqual([hint, dicho, vistos]);
+    }
+
+    escribir('be');
+    fireEvent.keyDown(campo, { key: 'Escape' });
+    expect([campo.value, pista.hidden, titulos(lista)]).toEqual(['', false, ['Alfa', 'Beta', 'Gamma']]);
+    expect(arriba().dataset.ruta).toBe('listaRelatos');
   });
 });
 

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { BuscadorDeLista, LARGO_BUSQUEDA } from '../lista/filtro';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { BuscadorDeLista } from '../lista/filtro';
 import type { Configuracion } from '../models/configuracion_model';
 import type { Cuento } from '../models/cuento_model';
 import { useEsArriba, useNavegador } from '../navigation/navegador';
@@ -8,6 +8,8 @@ import { BarraTitulo, Marco } from './marco';
 import { FalloAlmacen } from './fallo_almacen';
 import { Rueda } from './rueda';
 import { porAlto, usePantalla, type TamanoPantalla } from '../hooks/usePantalla';
+import { crearCampoDeBusqueda, vaciarConEscape } from './lista_campo';
+import { EntradasDeLista, type MedidasDeLista } from './lista_entradas';
 import '../theme/listaRelatos.css';
 
 /** Reloads the active settings into DBProvider.confiGlobal; the reader opened from here uses them. */
@@ -19,28 +21,11 @@ function widAppBar(p: TamanoPantalla) {
   return <BarraTitulo titulo="Vantorr Diduzuvu" tamano={porAlto(p, 0.033)} atras />;
 }
 
-function widBuscador(texto: string, filtrarLista: (nombreFiltrado: string) => void) {
+/** The search box; the field in it is put in by the screen (crearCampoDeBusqueda), before the icon. */
+function widBuscador(caja: RefObject<HTMLDivElement | null>) {
   return (
     <div className="buscador">
-      <div className="buscador-caja">
-        <input
-          type="search"
-          className="buscador-campo"
-          value={texto}
-          maxLength={LARGO_BUSQUEDA}
-          placeholder="Search"
-          aria-label="Search"
-          autoComplete="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          onChange={(e) => filtrarLista(e.target.value.slice(0, LARGO_BUSQUEDA))}
-          onKeyDown={(e) => {
-            // Escape first empties a field that holds text; only an empty field lets it close the screen.
-            if (e.key !== 'Escape' || texto === '' || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-            e.preventDefault();
-            filtrarLista('');
-          }}
-        />
+      <div ref={caja} className="buscador-caja" onKeyDown={(e) => vaciarConEscape(e)}>
         <svg className="buscador-icono" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
         </svg>
@@ -63,102 +48,21 @@ function altoEntrada(p: TamanoPantalla): number {
   return anchoEstrecho(p) ? Math.max(alto, 50 + 2 * 1.25 * porAlto(p, 0.028)) : alto;
 }
 
-/** Entries beyond the visible ones that are built ahead, above and below. */
-const RESERVA = 4;
-
 /**
- * What an entry shows: built again only when another story comes to its place, not when a search
- * only changes the length of the list. Its looks come from the list around it.
+ * The scrolling list. The screen mounts its elements once; the entries in them are written by
+ * `entradas`, which a search, a scroll or a new size updates without building the screen again.
+ * The entries' height and text size are set once on the list, which they inherit, so that a new
+ * size is one write and not one per entry.
  */
-const TituloEntrada = memo(function TituloEntrada({ cuento, abrir }: { cuento: Cuento; abrir: (c: Cuento) => void }) {
-  return (
-    <button type="button" className="entrada" onClick={() => abrir(cuento)}>
-      <span>{cuento.titulo}</span>
-    </button>
-  );
-});
-
-/**
- * The scrolling list; only the entries in view (and a few around them) are built, and only again
- * when its stories, sizes or scroll change. The entries' height and text size are set once on the
- * list, which they inherit, so that a new size is one write and not one per entry.
- */
-const ListaPerezosa = memo(function ListaPerezosa({
-  cuentos,
-  altoEntrada,
-  dosLineas,
-  tamanoTexto,
-  abrir,
-}: {
-  cuentos: readonly Cuento[];
-  altoEntrada: number;
-  dosLineas: boolean;
-  tamanoTexto: number;
-  abrir: (c: Cuento) => void;
-}) {
+const ListaPerezosa = memo(function ListaPerezosa({ entradas, medidas }: { entradas: EntradasDeLista; medidas: MedidasDeLista }) {
   const caja = useRef<HTMLDivElement>(null);
-  // Read once: reading the window's height at every build would make the browser lay the page out each time.
-  const [ventana, setVentana] = useState(() => ({ arriba: 0, alto: window.innerHeight }));
-  /** The entry holding the keyboard focus: it and its neighbours are always built, so Tab and Shift+Tab find them. */
-  const [foco, setFoco] = useState<number | null>(null);
-
-  useEffect(() => {
-    const el = caja.current;
-    if (!el) return undefined;
-    const medir = () => setVentana({ arriba: el.scrollTop, alto: el.clientHeight });
-    medir();
-    el.addEventListener('scroll', medir, { passive: true });
-    const observador = new ResizeObserver(medir);
-    observador.observe(el);
-    return () => {
-      el.removeEventListener('scroll', medir);
-      observador.disconnect();
-    };
-  }, []);
-
-  const primero = Math.max(0, Math.floor(ventana.arriba / altoEntrada) - RESERVA);
-  const ultimo = Math.min(cuentos.length, Math.ceil((ventana.arriba + ventana.alto) / altoEntrada) + RESERVA);
-  // Besides the entries in view: the first one, which Tab and a screen reader reach from the search
-  // field wherever the list is scrolled (reaching it scrolls the list back up), and the neighbours of
-  // the focused one. All in list order, so the reading order and the Tab order are the list's.
-  const indices = new Set<number>();
-  if (cuentos.length > 0) indices.add(0);
-  for (let i = primero; i < ultimo; i++) indices.add(i);
-  if (foco !== null) for (let i = Math.max(0, foco - 1); i <= Math.min(cuentos.length - 1, foco + 1); i++) indices.add(i);
-  const visibles = [];
-  // Every index is below cuentos.length, so every i names a story.
-  for (const i of [...indices].sort((a, b) => a - b)) {
-    const cuento = cuentos[i]!;
-    visibles.push(
-      // Only the entries in view exist: each says where it stands in the whole list. An entry is
-      // a place in the list: after a search the same places show other titles, written into the
-      // elements already there, and a place that keeps its story is left as it is.
-      <li
-        key={i}
-        className="entrada-hueco"
-        style={{ top: i * altoEntrada }}
-        aria-setsize={cuentos.length}
-        aria-posinset={i + 1}
-        onFocus={() => setFoco(i)}
-        // Focus going on to another entry keeps the mark: cleared first, the entry taking the focus
-        // could be the neighbour built only for it, removed before its own focus event comes.
-        onBlur={(e) => {
-          if (!(e.relatedTarget instanceof Node && e.currentTarget.parentElement?.contains(e.relatedTarget))) setFoco(null);
-        }}
-      >
-        <TituloEntrada cuento={cuento} abrir={abrir} />
-      </li>,
-    );
-  }
+  const ul = useRef<HTMLUListElement>(null);
+  // The sizes first: mounting builds the entries, at these sizes.
+  useLayoutEffect(() => entradas.medir(medidas), [entradas, medidas]);
+  useLayoutEffect(() => entradas.montar(caja.current!, ul.current!), [entradas]);
   return (
     <div ref={caja} className="lista">
-      <ul
-        className={dosLineas ? 'lista-alto lista-dos-lineas' : 'lista-alto'}
-        aria-label="Stories"
-        style={{ height: cuentos.length * altoEntrada, fontSize: tamanoTexto, '--alto-entrada': `${altoEntrada}px` } as CSSProperties}
-      >
-        {visibles}
-      </ul>
+      <ul ref={ul} aria-label="Stories" />
     </div>
   );
 });
@@ -169,11 +73,14 @@ export function ListaRelatos() {
   const nav = useNavegador();
   // Coming back on top (from the reader) or a new screen size rebuilds the content, and so reads again.
   const arriba = useEsArriba();
-  const [texto, setTexto] = useState('');
   // The stories of the last read that arrived, sorted (`buscador.listaCuentos`): only searches
-  // read them, so a delivery does not build the screen again. And the ones shown.
+  // read them, so a delivery does not build the screen again. The entries show what the last
+  // search kept.
   const [buscador] = useState(() => new BuscadorDeLista());
-  const [listaFiltrada, setListaFiltrada] = useState<Cuento[] | undefined>(undefined);
+  const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
+  const [entradas] = useState(() => new EntradasDeLista());
+  // The navigator of a build that was thrown away (under StrictMode, the first) may open nothing.
+  useLayoutEffect(() => entradas.alTocar(abrir), [entradas, abrir]);
   const [mostrando, setMostrando] = useState(false);
   // Why the last read failed, said in place of the loading indicator; cleared by a read that succeeds.
   const [fallo, setFallo] = useState<{ error: unknown } | null>(null);
@@ -199,7 +106,7 @@ export function ListaRelatos() {
         if (!primeraEntrega.current) {
           // A search typed before the first delivery is applied to the stories when they arrive.
           primeraEntrega.current = true;
-          setListaFiltrada(buscador.filtrar(buscador.ultimaBusqueda));
+          entradas.mostrar(buscador.listaCuentos, buscador.buscar(buscador.ultimaBusqueda), buscador.ultimaBusqueda);
         }
         setMostrando(true);
         setFallo(null);
@@ -216,32 +123,42 @@ export function ListaRelatos() {
     // Opening, coming back on top and a new screen size read the stories again; a keystroke over
     // the stories shown does not: the store answers every read with a fresh copy of every story,
     // which nothing on this screen would see, and the search narrows the stories already delivered.
-  }, [arriba, p.ancho, p.alto, buscador, reintento]);
+  }, [arriba, p.ancho, p.alto, buscador, entradas, reintento]);
 
-  function filtrarLista(nombreFiltrado: string) {
-    setTexto(nombreFiltrado);
-    setListaFiltrada(buscador.filtrar(nombreFiltrado));
-    if (!mostrando) setReintento((n) => n + 1);
-  }
+  const aviso = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => entradas.montarAviso(aviso.current), [entradas]);
+  useLayoutEffect(() => entradas.mostrarLista(mostrando), [entradas, mostrando]);
 
-  const abrir = useCallback((c: Cuento) => nav.push('relato', [c]), [nav]);
-  const sinCoincidencias = mostrando && listaFiltrada !== undefined && listaFiltrada.length === 0 && texto !== '';
+  const filtrarLista = useCallback(
+    (nombreFiltrado: string) => {
+      entradas.mostrar(buscador.listaCuentos, buscador.buscar(nombreFiltrado), nombreFiltrado);
+      if (!entradas.enPantalla) setReintento((n) => n + 1);
+    },
+    [buscador, entradas],
+  );
+  // The field keeps its text for as long as the screen lives (under the reader too). Made once and
+  // left in the box, which goes with the screen: effects run again (as under StrictMode) keep it.
+  const cajaBuscador = useRef<HTMLDivElement>(null);
+  const campoBuscador = useRef<ReturnType<typeof crearCampoDeBusqueda>>(null);
+  useLayoutEffect(() => {
+    const caja = cajaBuscador.current;
+    campoBuscador.current ??= crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
+    const { campo, pista } = campoBuscador.current;
+    if (caja && campo.parentElement !== caja) caja.prepend(campo, pista);
+  }, [filtrarLista, buscador]);
+
   const barra = useMemo(() => widAppBar(p), [p]);
+  const alto = altoEntrada(p);
+  const dosLineas = anchoEstrecho(p);
+  const tamanoTexto = porAlto(p, 0.028);
+  const medidas = useMemo(() => ({ altoEntrada: alto, dosLineas, tamanoTexto }), [alto, dosLineas, tamanoTexto]);
   return (
     <Marco barra={barra}>
-      {widBuscador(texto, filtrarLista)}
+      {widBuscador(cajaBuscador)}
       {/* Always there, so that a search that finds nothing is said (politely) the moment it is typed. */}
-      <p className={sinCoincidencias ? 'lista-vacia' : 'solo-lector'} aria-live="polite" data-sin-coincidencias>
-        {sinCoincidencias ? `No story matches “${texto}”` : ''}
-      </p>
-      {mostrando && listaFiltrada ? (
-        <ListaPerezosa
-          cuentos={listaFiltrada}
-          altoEntrada={altoEntrada(p)}
-          dosLineas={anchoEstrecho(p)}
-          tamanoTexto={porAlto(p, 0.028)}
-          abrir={abrir}
-        />
+      <p ref={aviso} className="solo-lector" aria-live="polite" data-sin-coincidencias />
+      {mostrando ? (
+        <ListaPerezosa entradas={entradas} medidas={medidas} />
       ) : fallo ? (
         <FalloAlmacen error={fallo.error} />
       ) : (

@@ -1,0 +1,59 @@
+import { LARGO_BUSQUEDA } from '../lista/filtro';
+
+/**
+ * The story list's search field, made outside React and put into the search box by the screen.
+ * A field React renders brings React's own work to every key besides the screen's: the change
+ * event's state restore writes the field's attributes again, and the selection is read at every
+ * key and selection change. This one calls `buscar` with the whole new text at every change of it,
+ * and keeps its own text, `textoInicial` to begin with. Escape is the search box's (vaciarConEscape):
+ * React hears every key anyway, and a listener of the field's own would be one call more per key.
+ *
+ * The hint "Search" of an empty field is an element of its own over the field, shown and hidden
+ * only when the field empties or stops being empty: a placeholder makes the browser restyle the
+ * field at every key. The field's name is "Search" already, so the hint is hidden from screen readers.
+ */
+export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInicial: string): { campo: HTMLInputElement; pista: HTMLElement } {
+  const campo = document.createElement('input');
+  campo.type = 'search';
+  campo.className = 'buscador-campo';
+  campo.maxLength = LARGO_BUSQUEDA;
+  campo.setAttribute('aria-label', 'Search');
+  campo.setAttribute('autocomplete', 'off');
+  campo.setAttribute('spellcheck', 'false');
+  campo.setAttribute('enterkeyhint', 'search');
+  campo.value = textoInicial;
+  const pista = document.createElement('span');
+  pista.className = 'buscador-pista';
+  pista.setAttribute('aria-hidden', 'true');
+  pista.textContent = 'Search';
+  pista.hidden = textoInicial !== '';
+  let ultimo = textoInicial;
+  const alCambiar = () => {
+    const texto = campo.value.slice(0, LARGO_BUSQUEDA);
+    if (texto !== campo.value) campo.value = texto;
+    // The change event that follows the input events of an edit brings no new text.
+    if (texto === ultimo) return;
+    if ((texto === '') !== (ultimo === '')) pista.hidden = texto !== '';
+    ultimo = texto;
+    buscar(texto);
+  };
+  campo.addEventListener('input', alCambiar);
+  campo.addEventListener('change', alCambiar);
+  return { campo, pista };
+}
+
+/**
+ * Escape first empties a field that holds text (as a change of its text); only an empty field lets
+ * it go on and close the screen. Gives whether it emptied the field.
+ */
+export function vaciarConEscape(
+  e: Pick<KeyboardEvent, 'key' | 'target' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault'>,
+): boolean {
+  const campo = e.target;
+  if (!(campo instanceof HTMLInputElement) || e.key !== 'Escape' || campo.value === '') return false;
+  if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return false;
+  e.preventDefault();
+  campo.value = '';
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  return true;
+}
