@@ -145,6 +145,7 @@ export function ListaRelatos() {
     campoBuscador.current ??= crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
     const { campo, pista } = campoBuscador.current;
     if (caja && campo.parentElement !== caja) caja.prepend(campo, pista);
+    return campoBuscador.current.aislar(window);
   }, [filtrarLista, buscador]);
 
   const barra = useMemo(() => widAppBar(p), [p]);
