@@ -9,7 +9,7 @@ import { LARGO_BUSQUEDA } from '../lista/filtro';
  *
  * `aislar` keeps the events of typing from React: its root listens to every event of the page, and
  * for each key the field's half dozen events (keydown, keypress, beforeinput, textInput, input,
- * keyup, selectionchange) went through its dispatch, for no handler of the screen's. Caught on the
+ * keyup) went through its dispatch, for no handler of the screen's. Caught on the
  * window as they start, before the root's capture listeners, they go no further; the text changes
  * all the same, as stopping an event cancels none of its defaults. Only keys that do nothing but
  * edit the text are held back: Escape, Enter, Tab and every key with a command modifier go on to
@@ -50,9 +50,7 @@ export function crearCampoDeBusqueda(
   campo.addEventListener('input', alCambiar);
   campo.addEventListener('change', alCambiar);
   const alEmpezar = (e: Event) => {
-    const delCampo =
-      e.target === campo || (e.type === 'selectionchange' && e.target === campo.ownerDocument && campo.ownerDocument.activeElement === campo);
-    if (!delCampo || (e instanceof KeyboardEvent && !soloEdita(e))) return;
+    if (e.target !== campo || (e instanceof KeyboardEvent && !soloEdita(e))) return;
     e.stopPropagation();
     if (e.type === 'input' || e.type === 'change') alCambiar();
   };
@@ -66,7 +64,7 @@ export function crearCampoDeBusqueda(
 }
 
 /** What typing into the field fires; `aislar` keeps these from the rest of the page. */
-const EVENTOS_DE_TECLEO = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change', 'selectionchange'] as const;
+const EVENTOS_DE_TECLEO = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change'] as const;
 
 /** A key that only edits the text: a character or a deletion, typed with no command modifier and outside a composition. */
 export function soloEdita(e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'isComposing'>): boolean {

@@ -50,6 +50,8 @@ export class EntradasDeLista {
   private busqueda = '';
   private hayLista = false;
   private aviso: HTMLElement | null = null;
+  /** What the live region holds, as last written or found: kept here, as reading it back at every key costs more than the check saves. */
+  private avisoEscrito = { clase: '', dicho: '' };
 
   private abrir: (c: Cuento) => void = () => undefined;
 
@@ -80,6 +82,7 @@ export class EntradasDeLista {
   /** The live region that says a search that finds nothing. */
   montarAviso(p: HTMLElement | null): void {
     this.aviso = p;
+    if (p) this.avisoEscrito = { clase: p.className, dicho: p.textContent };
     this.decirCoincidencias();
   }
 
@@ -93,8 +96,9 @@ export class EntradasDeLista {
     const ninguna = this.hayLista && this.lugares.length === 0 && this.busqueda !== '';
     const clase = ninguna ? 'lista-vacia' : 'solo-lector';
     const dicho = ninguna ? `No story matches “${this.busqueda}”` : '';
-    if (p.className !== clase) p.className = clase;
-    if (p.textContent !== dicho) p.textContent = dicho;
+    const escrito = this.avisoEscrito;
+    if (escrito.clase !== clase) p.className = escrito.clase = clase;
+    if (escrito.dicho !== dicho) p.textContent = escrito.dicho = dicho;
   }
 
   medir(medidas: MedidasDeLista): void {
