@@ -12,8 +12,8 @@ import { LARGO_BUSQUEDA } from '../lista/filtro';
  * keyup) went through its dispatch, for no handler of the screen's. Caught on the
  * window as they start, before the root's capture listeners, they go no further; the text changes
  * all the same, as stopping an event cancels none of its defaults. Only keys that do nothing but
- * edit the text are held back: Escape, Enter, Tab and every key with a command modifier go on to
- * the screen's and the navigator's listeners as before.
+ * edit the text are held back: Escape, Enter, Tab, the arrows and every key with a command modifier
+ * go on to the screen's and the navigator's listeners as before.
  *
  * The hint "Search" of an empty field is an element of its own over the field, shown and hidden
  * only when the field empties or stops being empty: a placeholder makes the browser restyle the
@@ -67,7 +67,7 @@ export function crearCampoDeBusqueda(
 const EVENTOS_DE_TECLEO = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change'] as const;
 
 /** A key that only edits the text: a character or a deletion, typed with no command modifier and outside a composition. */
-export function soloEdita(e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'isComposing'>): boolean {
+function soloEdita(e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'isComposing'>): boolean {
   if (e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return false;
   const k = e.key;
   // One character, including one outside the basic plane (two code units): the names of other keys are words.
