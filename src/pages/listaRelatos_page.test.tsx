@@ -157,6 +157,59 @@ describe('the search field', () => {
     expect([campo.value, pista.hidden, titulos(lista)]).toEqual(['', false, ['Alfa', 'Beta', 'Gamma']]);
     expect(arriba().dataset.ruta).toBe('listaRelatos');
   });
+
+  it('keeps the events of typing from the rest of the page, and lets every other key through', async () => {
+    await montarApp(SQL_CUENTOS);
+    const lista = await abrirDesdeHome('Stories', 'listaRelatos');
+    await waitFor(() => expect(titulos(lista)).toHaveLength(3));
+    const campo = within(lista).getByRole<HTMLInputElement>('searchbox', { name: 'Search' });
+    // Where React's root listens: every event of the field passes it on its way up and down.
+    const oidos: string[] = [];
+    const oir = (e: Event) => oidos.push(e instanceof KeyboardEvent ? `${e.type} ${e.key}` : e.type);
+    for (const tipo of ['keydown', 'keyup', 'input', 'beforeinput']) {
+      document.body.addEventListener(tipo, oir, true);
+      document.body.addEventListener(tipo, oir);
+    }
+    try {
+      for (const [tecla, extra, llega] of [
+        ['a', {}, false],
+        [' ', {}, false],
+        ['Backspace', {}, false],
+        ['Delete', {}, false],
+        ['\u{1F600}', {}, false],
+        ['a', { ctrlKey: true }, true],
+        ['v', { metaKey: true }, true],
+        ['a', { altKey: true }, true],
+        ['a', { isComposing: true }, true],
+        ['Process', {}, true],
+        ['Enter', {}, true],
+        ['Tab', {}, true],
+        ['ArrowLeft', {}, true],
+      ] as const) {
+        oidos.length = 0;
+        fireEvent.keyDown(campo, { key: tecla, ...extra });
+        fireEvent.keyUp(campo, { key: tecla, ...extra });
+        expect(oidos, `${tecla} ${JSON.stringify(extra)}`).toEqual(
+          llega ? [`keydown ${tecla}`, `keydown ${tecla}`, `keyup ${tecla}`, `keyup ${tecla}`] : [],
+        );
+      }
+      // The text typed is searched all the same.
+      oidos.length = 0;
+      campo.value = 'mm';
+      fireEvent.input(campo);
+      expect([oidos, titulos(lista)]).toEqual([[], ['Gamma']]);
+      // Escape reaches the search box and the navigator: the first empties the field, the second closes the screen.
+      fireEvent.keyDown(campo, { key: 'Escape' });
+      expect([campo.value, titulos(lista), arriba().dataset.ruta]).toEqual(['', ['Alfa', 'Beta', 'Gamma'], 'listaRelatos']);
+      fireEvent.keyDown(campo, { key: 'Escape' });
+      await waitFor(() => expect(arriba().dataset.ruta).toBe('home'));
+    } finally {
+      for (const tipo of ['keydown', 'keyup', 'input', 'beforeinput']) {
+        document.body.removeEventListener(tipo, oir, true);
+        document.body.removeEventListener(tipo, oir);
+      }
+    }
+  });
 });
 
 interface Respuesta {

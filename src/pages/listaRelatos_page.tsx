@@ -51,8 +51,8 @@ function altoEntrada(p: TamanoPantalla): number {
 /**
  * The scrolling list. The screen mounts its elements once; the entries in them are written by
  * `entradas`, which a search, a scroll or a new size updates without building the screen again.
- * The entries' height and text size are set once on the list, which they inherit, so that a new
- * size is one write and not one per entry.
+ * The entries' height and text size are set once on the scrolling box, which they inherit, so that
+ * a new size is one write and not one per entry.
  */
 const ListaPerezosa = memo(function ListaPerezosa({ entradas, medidas }: { entradas: EntradasDeLista; medidas: MedidasDeLista }) {
   const caja = useRef<HTMLDivElement>(null);
@@ -145,6 +145,7 @@ export function ListaRelatos() {
     campoBuscador.current ??= crearCampoDeBusqueda(filtrarLista, buscador.ultimaBusqueda);
     const { campo, pista } = campoBuscador.current;
     if (caja && campo.parentElement !== caja) caja.prepend(campo, pista);
+    return campoBuscador.current.aislar(window);
   }, [filtrarLista, buscador]);
 
   const barra = useMemo(() => widAppBar(p), [p]);

@@ -5,14 +5,24 @@ import { LARGO_BUSQUEDA } from '../lista/filtro';
  * A field React renders brings React's own work to every key besides the screen's: the change
  * event's state restore writes the field's attributes again, and the selection is read at every
  * key and selection change. This one calls `buscar` with the whole new text at every change of it,
- * and keeps its own text, `textoInicial` to begin with. Escape is the search box's (vaciarConEscape):
- * React hears every key anyway, and a listener of the field's own would be one call more per key.
+ * and keeps its own text, `textoInicial` to begin with. Escape is the search box's (vaciarConEscape).
+ *
+ * `aislar` keeps the events of typing from React: its root listens to every event of the page, and
+ * for each key the field's half dozen events (keydown, keypress, beforeinput, textInput, input,
+ * keyup) went through its dispatch, for no handler of the screen's. Caught on the
+ * window as they start, before the root's capture listeners, they go no further; the text changes
+ * all the same, as stopping an event cancels none of its defaults. Only keys that do nothing but
+ * edit the text are held back: Escape, Enter, Tab, the arrows and every key with a command modifier
+ * go on to the screen's and the navigator's listeners as before.
  *
  * The hint "Search" of an empty field is an element of its own over the field, shown and hidden
  * only when the field empties or stops being empty: a placeholder makes the browser restyle the
  * field at every key. The field's name is "Search" already, so the hint is hidden from screen readers.
  */
-export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInicial: string): { campo: HTMLInputElement; pista: HTMLElement } {
+export function crearCampoDeBusqueda(
+  buscar: (texto: string) => void,
+  textoInicial: string,
+): { campo: HTMLInputElement; pista: HTMLElement; aislar: (ventana: Window) => () => void } {
   const campo = document.createElement('input');
   campo.type = 'search';
   campo.className = 'buscador-campo';
@@ -39,7 +49,29 @@ export function crearCampoDeBusqueda(buscar: (texto: string) => void, textoInici
   };
   campo.addEventListener('input', alCambiar);
   campo.addEventListener('change', alCambiar);
-  return { campo, pista };
+  const alEmpezar = (e: Event) => {
+    if (e.target !== campo || (e instanceof KeyboardEvent && !soloEdita(e))) return;
+    e.stopPropagation();
+    if (e.type === 'input' || e.type === 'change') alCambiar();
+  };
+  const aislar = (ventana: Window) => {
+    for (const tipo of EVENTOS_DE_TECLEO) ventana.addEventListener(tipo, alEmpezar, true);
+    return () => {
+      for (const tipo of EVENTOS_DE_TECLEO) ventana.removeEventListener(tipo, alEmpezar, true);
+    };
+  };
+  return { campo, pista, aislar };
+}
+
+/** What typing into the field fires; `aislar` keeps these from the rest of the page. */
+const EVENTOS_DE_TECLEO = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change'] as const;
+
+/** A key that only edits the text: a character or a deletion, typed with no command modifier and outside a composition. */
+function soloEdita(e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'isComposing'>): boolean {
+  if (e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return false;
+  const k = e.key;
+  // One character, including one outside the basic plane (two code units): the names of other keys are words.
+  return k === 'Backspace' || k === 'Delete' || k.length === 1 || (k.length === 2 && k.codePointAt(0)! > 0xffff);
 }
 
 /**

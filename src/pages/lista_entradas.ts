@@ -3,7 +3,7 @@ import type { Cuento } from '../models/cuento_model';
 /** Entries beyond the visible ones that are built ahead, above and below. */
 const RESERVA = 4;
 
-/** The list's looks that come from the screen size; the entries inherit them from the list. */
+/** The list's looks that come from the screen size; the entries inherit them from the scrolling box. */
 export interface MedidasDeLista {
   altoEntrada: number;
   dosLineas: boolean;
@@ -37,6 +37,12 @@ export class EntradasDeLista {
   private medidasEscritas: MedidasDeLista | null = null;
   /** The list mounted, while it is. */
   private ul: HTMLUListElement | null = null;
+  /**
+   * The box the list scrolls in, which holds the looks the entries inherit: on the list, whose
+   * height changes at nearly every key, each new height restyled every entry, as the variables and
+   * the text size it holds are inherited.
+   */
+  private caja: HTMLElement | null = null;
   /** The list the entries were built in. */
   private construidas: HTMLUListElement | null = null;
   private arriba = 0;
@@ -50,6 +56,8 @@ export class EntradasDeLista {
   private busqueda = '';
   private hayLista = false;
   private aviso: HTMLElement | null = null;
+  /** What the live region holds, as last written or found: kept here, as reading it back at every key costs more than the check saves. */
+  private avisoEscrito = { clase: '', dicho: '' };
 
   private abrir: (c: Cuento) => void = () => undefined;
 
@@ -80,6 +88,7 @@ export class EntradasDeLista {
   /** The live region that says a search that finds nothing. */
   montarAviso(p: HTMLElement | null): void {
     this.aviso = p;
+    if (p) this.avisoEscrito = { clase: p.className, dicho: p.textContent };
     this.decirCoincidencias();
   }
 
@@ -93,8 +102,9 @@ export class EntradasDeLista {
     const ninguna = this.hayLista && this.lugares.length === 0 && this.busqueda !== '';
     const clase = ninguna ? 'lista-vacia' : 'solo-lector';
     const dicho = ninguna ? `No story matches “${this.busqueda}”` : '';
-    if (p.className !== clase) p.className = clase;
-    if (p.textContent !== dicho) p.textContent = dicho;
+    const escrito = this.avisoEscrito;
+    if (escrito.clase !== clase) p.className = escrito.clase = clase;
+    if (escrito.dicho !== dicho) p.textContent = escrito.dicho = dicho;
   }
 
   medir(medidas: MedidasDeLista): void {
@@ -114,6 +124,7 @@ export class EntradasDeLista {
       this.construidas = ul;
     }
     this.ul = ul;
+    this.caja = caja;
     const alDesplazar = () => {
       this.arriba = caja.scrollTop;
       this.pintar();
@@ -136,6 +147,7 @@ export class EntradasDeLista {
       ul.removeEventListener('focusin', this.alEnfocar);
       ul.removeEventListener('focusout', this.alDesenfocar);
       this.ul = null;
+      this.caja = null;
     };
   }
 
@@ -189,14 +201,15 @@ export class EntradasDeLista {
 
   private pintar(): void {
     const ul = this.ul;
-    if (!ul) return;
+    const caja = this.caja;
+    if (!ul || !caja) return;
     const n = this.lugares.length;
     const m = this.medidas;
     const antes = this.medidasEscritas;
     const nuevoAlto = antes?.altoEntrada !== m.altoEntrada;
     if (antes === null || antes.dosLineas !== m.dosLineas) ul.className = m.dosLineas ? 'lista-alto lista-dos-lineas' : 'lista-alto';
-    if (antes === null || antes.tamanoTexto !== m.tamanoTexto) ul.style.fontSize = `${m.tamanoTexto}px`;
-    if (nuevoAlto) ul.style.setProperty('--alto-entrada', `${m.altoEntrada}px`);
+    if (antes === null || antes.tamanoTexto !== m.tamanoTexto) caja.style.fontSize = `${m.tamanoTexto}px`;
+    if (nuevoAlto) caja.style.setProperty('--alto-entrada', `${m.altoEntrada}px`);
     this.medidasEscritas = m;
     const altoLista = n * m.altoEntrada;
     if (altoLista !== this.altoEscrito) {
