@@ -324,9 +324,15 @@ export async function vuelta({ puertos, veces, avisar }) {
 export async function lista({ puertos, veces, avisar }) {
   const historias = muchasHistorias(1);
   const sitio = sitioConBase('lista', await baseDeDatos(historias, { palabrasPorPagina: 500, paginasLeidas: 40 }));
-  const medidas = await conServidor(sitio, puertos.app, (url) => medirLista(url, { veces, historias: historias.length, avisar }));
+  // The app and the bare field take turns, a browser each, so that the ratios compare browsers of the same minutes.
+  const medidas = [];
   const suelo = [];
-  for (let i = 0; i < veces; i++) suelo.push(await medirSueloTeclas());
+  await conServidor(sitio, puertos.app, async (url) => {
+    for (let i = 0; i < veces; i++) {
+      medidas.push(...(await medirLista(url, { veces: 1, historias: historias.length, avisar })));
+      suelo.push(await medirSueloTeclas());
+    }
+  });
   avisar(`bare search field: ${suelo.map((m) => mediana(m).toFixed(1)).join(' ')} ms a key`);
   return {
     figuras: {
@@ -352,7 +358,7 @@ export async function lista({ puertos, veces, avisar }) {
     metodos: [
       `Keystroke: with the list of 10,000 stories open, a trace records "${BUSQUEDA}" typed one key every 300 ms; a key’s time is the sum of the renderer main ` +
         'thread’s top-level tasks from the task that handled its keydown to the next key’s. Per browser: the median key, and the slowest key. ' +
-        'The bare page is one search field with no listener, typed into and counted the same way.',
+        `The bare page is one search field with no listener, typed into and counted the same way; the app and the bare page take turns, a fresh browser each, ${veces} times.`,
       'Storing the settings: in the same browsers, every story has pages read; the words per page are changed from 500 to 250 and the settings screen left by Back; ' +
         'ms from the pointerdown on Back until the page has the worker’s answer to the COMMIT of the transaction that rescales the stories ' +
         '(checked: 10,000 rows changed), and the longest main-thread task in that span.',
