@@ -7,7 +7,7 @@ import { medirArranque } from './figuras/arranque.mjs';
 import { BUSQUEDA, medirLista } from './figuras/lista.mjs';
 import { medirMemoria } from './figuras/memoria.mjs';
 import { CPU_LENTA as CPU_PINTURA, medirPintura, RED_LENTA } from './figuras/pintura.mjs';
-import { medirSueloTeclas, medirSueloVueltas } from './figuras/suelo.mjs';
+import { medirSueloTeclas, medirSueloVueltas, paginaVueltaAjustada } from './figuras/suelo.mjs';
 import { medirTamanosDePagina } from './figuras/tamano_pagina.mjs';
 import { DESLIZ_MS, medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
 import { AJUSTES_INICIALES, baseDeDatos, historiaCapitulos, historiaNormal, muchasHistorias, tamanoDePaginaDe } from './historias.mjs';
@@ -221,7 +221,11 @@ const OBJETIVO_CONTRA_SUELO = { total: 1.3, durante: 1.1 };
 export async function vuelta({ puertos, veces, avisar }) {
   const figuras = [];
   const historia = historiaNormal(1, '100,000 words', 100_000);
-  const porAjuste = [];
+  const porVuelta = (medidas, campo = 'total', cual = 'vueltas') => mediana(medidas.map((m) => mediana(m[cual].map((v) => v[campo]))));
+  const porTurno = (medidas) => medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ');
+  const nombreSuelo = 'a bare page, the same slide of pages already built and nothing else (the browser’s own part)';
+  let lentas;
+  let suelosLentos;
   for (const [palabrasPorPagina, tamanoTexto, px, objetivos] of [
     [500, 'Chico', 16, undefined],
     [2000, 'Muy grande', 24, OBJETIVO_VUELTA],
@@ -233,32 +237,49 @@ export async function vuelta({ puertos, veces, avisar }) {
       // The same browser, a few pages further on, with the main thread slowed.
       ...(lenta ? { lentas: await medirVueltas(nav.page, VUELTAS, { cpu: CPU_LENTA, primera: false }) } : {}),
     });
-    const medidas = await conServidor(sitio, puertos.app, (url) => medirApertura(url, historia, { veces, despues }));
-    avisar(`${palabrasPorPagina} words / ${px} px: ${medidas.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a turn`);
-    const nombre = `100,000 words, ${palabrasPorPagina} words / ${px} px`;
-    figuras.push(...figurasDeVueltas(nombre, medidas, objetivos), ...figurasDelDesliz(nombre, medidas));
-    porAjuste.push({ nombre: `${palabrasPorPagina} words / ${px} px`, medidas });
-  }
-  const suelo = [];
-  for (let i = 0; i < veces; i++) suelo.push(await medirSueloVueltas(VUELTAS, { cpu: CPU_LENTA }));
-  avisar(`bare page: ${suelo.map((m) => mediana(m.vueltas.map((v) => v.total)).toFixed(1)).join(' ')} ms a slide`);
-  const nombreSuelo = 'a bare page, the same slide of pages already built and nothing else (the browser’s own part)';
-  figuras.push(...figurasDeVueltas(nombreSuelo, suelo), ...figurasDelDesliz(nombreSuelo, suelo));
-  const porVuelta = (medidas, campo = 'total', cual = 'vueltas') => mediana(medidas.map((m) => mediana(m[cual].map((v) => v[campo]))));
-  for (const { nombre, medidas } of porAjuste) {
+    const conPagina = paginaVueltaAjustada({ palabras: palabrasPorPagina, px, construir: true });
+    // The app, the bare page and the bare page that builds take turns, a browser each, so that
+    // the ratios compare browsers of the same minutes whatever else the machine does meanwhile.
+    const medidas = [];
+    const suelo = [];
+    const construye = [];
+    await conServidor(sitio, puertos.app, async (url) => {
+      for (let i = 0; i < veces; i++) {
+        medidas.push(...(await medirApertura(url, historia, { veces: 1, despues })));
+        suelo.push(await medirSueloVueltas(VUELTAS, { cpu: lenta ? CPU_LENTA : 1 }));
+        construye.push(await medirSueloVueltas(VUELTAS, { cpu: 1, pagina: conPagina }));
+      }
+    });
+    avisar(`${palabrasPorPagina} words / ${px} px: ${porTurno(medidas)} ms a turn`);
+    avisar(`  bare page: ${porTurno(suelo)} ms; bare page building its next page: ${porTurno(construye)} ms`);
+    const ajuste = `${palabrasPorPagina} words / ${px} px`;
+    const nombre = `100,000 words, ${ajuste}`;
+    const cual = `a bare page that also builds its next page after the slide, ${ajuste}`;
     figuras.push(
-      figura(`${nombre} against the bare page: main-thread time`, '×', {
+      ...figurasDeVueltas(nombre, medidas, objetivos),
+      ...figurasDelDesliz(nombre, medidas),
+      ...figurasDeVueltas(`${nombreSuelo}, alongside ${ajuste}`, suelo),
+      ...figurasDelDesliz(`${nombreSuelo}, alongside ${ajuste}`, suelo),
+      figura(`${ajuste} against the bare page: main-thread time`, '×', {
         valor: porVuelta(medidas) / porVuelta(suelo),
         objetivo: OBJETIVO_CONTRA_SUELO.total,
       }),
-      figura(`${nombre} against the bare page: during the slide`, '×', {
+      figura(`${ajuste} against the bare page: during the slide`, '×', {
         valor: porVuelta(medidas, 'durante') / porVuelta(suelo, 'durante'),
         objetivo: OBJETIVO_CONTRA_SUELO.durante,
       }),
+      // What no reader that builds its next page can come below: the bare slide, then one page of text built.
+      ...figurasDeVueltas(cual, construye),
+      ...figurasDelDesliz(cual, construye),
+      figura(`${cual}, against the bare page: main-thread time`, '×', { valor: porVuelta(construye) / porVuelta(suelo) }),
+      figura(`${cual}, against the bare page: during the slide`, '×', { valor: porVuelta(construye, 'durante') / porVuelta(suelo, 'durante') }),
     );
+    if (lenta) {
+      lentas = medidas;
+      suelosLentos = suelo;
+    }
   }
-  // The slowed turns: the app's 2000 words / 24 px and the bare page, in the same runs as above.
-  const lentas = porAjuste.at(-1).medidas;
+  // The slowed turns: the app's 2000 words / 24 px and the bare page, in the same browsers as above.
   const lento = `CPU slowed ${CPU_LENTA}× (main thread only; the workers run at full speed)`;
   figuras.push(
     figura(`${lento}, 2000 words / 24 px: main-thread time`, 'ms', { muestras: lentas.map((m) => mediana(m.lentas.map((v) => v.total))) }),
@@ -269,12 +290,12 @@ export async function vuelta({ puertos, veces, avisar }) {
     figura(`${lento}, 2000 words / 24 px: longest task after the slide`, 'ms', {
       muestras: lentas.map((m) => Math.max(...m.lentas.map((v) => v.maximaDespues))),
     }),
-    figura(`${lento}, bare page: main-thread time`, 'ms', { muestras: suelo.map((m) => mediana(m.lentas.map((v) => v.total))) }),
+    figura(`${lento}, bare page: main-thread time`, 'ms', { muestras: suelosLentos.map((m) => mediana(m.lentas.map((v) => v.total))) }),
     figura(`${lento}, bare page: longest task during the slide`, 'ms', {
-      muestras: suelo.map((m) => Math.max(...m.lentas.map((v) => v.maximaDurante))),
+      muestras: suelosLentos.map((m) => Math.max(...m.lentas.map((v) => v.maximaDurante))),
     }),
     figura(`${lento}, 2000 words / 24 px against the bare page: main-thread time`, '×', {
-      valor: porVuelta(lentas, 'total', 'lentas') / porVuelta(suelo, 'total', 'lentas'),
+      valor: porVuelta(lentas, 'total', 'lentas') / porVuelta(suelosLentos, 'total', 'lentas'),
     }),
   );
   return {
@@ -289,7 +310,13 @@ export async function vuelta({ puertos, veces, avisar }) {
         `(${2 * VENTANA_MS} ms apart, counted over that window). The rate reaches the page’s main thread only: Chromium refuses it for workers, so the database ` +
         'worker and the compositor run at full speed, as they would not on a slow phone.',
       'The bare page (bench/figuras/suelo.mjs) is three pages of text side by side, as the reader builds them, on a track that each ArrowRight slides by one width ' +
-        '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is, at full speed and slowed.',
+        '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is, at full speed and slowed. For each setting the app, the bare page and the bare page that builds (below) take turns, one fresh browser each, ' +
+        `${veces} times, so each ratio compares browsers of the same minutes.`,
+      'The bare page that also builds its next page (bench/figuras/suelo.mjs, `paginaVueltaAjustada`) holds what the reader’s pages hold at that setting (the bench story’s words, ' +
+        'set as the database build sets them, in the reader’s page and text styles) and goes forward a page a turn, the same slide; once the slide’s last frame has been made ' +
+        'and the browser is idle, as the reader does it, it drops the page two behind and builds the page after the new one: one element with its text, nothing else. ' +
+        'It is the least work of any reader that builds its neighbour pages as it turns them; its ratio to the bare page is the lowest ratio such a reader can reach on this machine. ' +
+        'With the same text on the bare page’s three pages and no build, the slide itself costs what the fixed bare page costs (within 6 % at both settings in one run of 12 turns each), so the fixed page stays the measure.',
     ],
   };
 }
@@ -297,9 +324,15 @@ export async function vuelta({ puertos, veces, avisar }) {
 export async function lista({ puertos, veces, avisar }) {
   const historias = muchasHistorias(1);
   const sitio = sitioConBase('lista', await baseDeDatos(historias, { palabrasPorPagina: 500, paginasLeidas: 40 }));
-  const medidas = await conServidor(sitio, puertos.app, (url) => medirLista(url, { veces, historias: historias.length, avisar }));
+  // The app and the bare field take turns, a browser each, so that the ratios compare browsers of the same minutes.
+  const medidas = [];
   const suelo = [];
-  for (let i = 0; i < veces; i++) suelo.push(await medirSueloTeclas());
+  await conServidor(sitio, puertos.app, async (url) => {
+    for (let i = 0; i < veces; i++) {
+      medidas.push(...(await medirLista(url, { veces: 1, historias: historias.length, avisar })));
+      suelo.push(await medirSueloTeclas());
+    }
+  });
   avisar(`bare search field: ${suelo.map((m) => mediana(m).toFixed(1)).join(' ')} ms a key`);
   return {
     figuras: {
@@ -325,7 +358,7 @@ export async function lista({ puertos, veces, avisar }) {
     metodos: [
       `Keystroke: with the list of 10,000 stories open, a trace records "${BUSQUEDA}" typed one key every 300 ms; a key’s time is the sum of the renderer main ` +
         'thread’s top-level tasks from the task that handled its keydown to the next key’s. Per browser: the median key, and the slowest key. ' +
-        'The bare page is one search field with no listener, typed into and counted the same way.',
+        `The bare page is one search field with no listener, typed into and counted the same way; the app and the bare page take turns, a fresh browser each, ${veces} times.`,
       'Storing the settings: in the same browsers, every story has pages read; the words per page are changed from 500 to 250 and the settings screen left by Back; ' +
         'ms from the pointerdown on Back until the page has the worker’s answer to the COMMIT of the transaction that rescales the stories ' +
         '(checked: 10,000 rows changed), and the longest main-thread task in that span.',

@@ -37,6 +37,27 @@ test('a tap near the right or left edge turns the page, and so do the arrow keys
   await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '1');
 });
 
+test('the unseen Previous and Next controls make a page no longer than its text', async ({ page }) => {
+  await abrirLargo(page);
+  await siguientePagina(page);
+  // A short window, so that the page goes on below it.
+  await page.setViewportSize({ width: 390, height: 420 });
+  await expect(paginaVisible(page)).toHaveAttribute('data-pagina', '2');
+  const medidas = await paginaVisible(page).evaluate((el) => {
+    const contenido = el.querySelector('.visor-contenido')!.getBoundingClientRect();
+    return {
+      pasos: el.querySelectorAll('.visor-paso').length,
+      alto: el.scrollHeight,
+      visto: el.clientHeight,
+      finContenido: contenido.bottom + el.scrollTop - el.getBoundingClientRect().top,
+    };
+  });
+  expect(medidas.pasos).toBe(2);
+  expect(medidas.alto).toBeGreaterThan(medidas.visto);
+  // The page scrolls as far as its own text reaches, not further for an unseen control.
+  expect(medidas.alto).toBeLessThanOrEqual(Math.ceil(medidas.finContenido) + 1);
+});
+
 test('the return to the saved page slides through the pages between, or jumps with reduced motion', async ({ page }) => {
   await abrirLargo(page);
   await siguientePagina(page);

@@ -2,7 +2,9 @@
 // browser's part of a page turn (one slide of pages already built, in the animation engine, the
 // reader's duration and curve) or of a keystroke (a search field that nothing listens to). No app
 // can do a turn or a key for less main-thread time than these on the same machine.
+import { textoImpreso } from '../../scripts/lib/tipografia.mjs';
 import { abrirOrdinario, borrarPerfil, nuevoPerfil } from '../chromium.mjs';
+import { texto } from '../historias.mjs';
 import { esperar } from './comun.mjs';
 import { teclear } from './lista.mjs';
 import { trazarVueltas } from './vuelta.mjs';
@@ -40,6 +42,65 @@ const PAGINA_VUELTA = `<!doctype html><html><head><meta name="viewport" content=
 const PAGINA_TECLAS = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
 <body style="margin: 0"><input type="search" aria-label="Search" style="width: 300px; height: 44px; font-size: 16px"></body></html>`;
 
+const escapar = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/**
+ * The same slide with pages that hold what the reader's pages hold at a setting: `palabras` words
+ * of the bench's stories, set as the database build sets them (soft hyphens, typographic quotes),
+ * at `px`, with the reader's page and text styles. With `construir`, the track goes forward one
+ * page a turn and, as the reader does, builds the page after the new one (and drops the one two
+ * behind) when the browser is idle after the slide's last frame: the least any reader that builds
+ * its neighbour pages does, so no reader can come below it on the same machine.
+ */
+export function paginaVueltaAjustada({ palabras, px, construir = false, paginas = 16 }) {
+  const textos = Array.from({ length: paginas }, (_, i) => escapar(textoImpreso(texto(palabras, 104729 + i))));
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; overflow: hidden; font-family: Roboto, "Helvetica Neue", Arial, sans-serif; }
+  .visor { position: fixed; inset: 0; overflow: hidden; }
+  .pista { position: absolute; inset: 0; will-change: transform; }
+  .pagina { position: absolute; top: 0; bottom: 0; width: 100%; overflow-y: auto; overscroll-behavior: contain; box-sizing: border-box; contain: strict; }
+  .pagina p { margin: 0 auto; padding: 5px 10px 20px 10px; text-align: justify; hyphens: manual; white-space: pre-wrap;
+    line-height: 1.5; max-width: calc(31em + 20px); font-size: ${px}px; }
+</style></head><body>
+<div class="visor"><div class="pista"></div></div>
+<script>
+  const textos = ${JSON.stringify(textos)};
+  const construir = ${construir};
+  const pista = document.querySelector('.pista');
+  const paginas = new Map();
+  function hacer(i) {
+    const div = document.createElement('div');
+    div.className = 'pagina';
+    div.style.left = i * 100 + '%';
+    const p = document.createElement('p');
+    p.textContent = textos[i % textos.length];
+    div.appendChild(p);
+    pista.appendChild(div);
+    paginas.set(i, div);
+  }
+  // Built as the reader builds them at its first page: that page and the next; a page before the first is none.
+  for (const i of construir ? [0, 1] : [0, 1, 2]) hacer(i);
+  let x = 0;
+  addEventListener('keydown', (e) => {
+    if (e.key !== 'ArrowRight') return;
+    const desde = x;
+    x = construir ? x + 1 : x === 0 ? 1 : 0;
+    const w = innerWidth;
+    pista.style.transform = 'translate3d(' + -x * w + 'px, 0, 0)';
+    const animacion = pista.animate([{ transform: 'translate3d(' + -desde * w + 'px, 0, 0)' }, { transform: 'translate3d(' + -x * w + 'px, 0, 0)' }],
+      { duration: 280, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
+    if (!construir) return;
+    const hasta = x;
+    animacion.onfinish = () => requestAnimationFrame(() => requestIdleCallback(() => {
+      paginas.get(hasta - 2)?.remove();
+      paginas.delete(hasta - 2);
+      if (!paginas.has(hasta + 1)) hacer(hasta + 1);
+    }, { timeout: 100 }));
+  });
+</script></body></html>`;
+}
+
 async function enNavegadorNuevo(trabajo) {
   const perfil = nuevoPerfil();
   const nav = await abrirOrdinario(perfil);
@@ -54,12 +115,14 @@ async function enNavegadorNuevo(trabajo) {
 /**
  * Per turn of the bare page, in the same windows as the reader's: main-thread ms and the longest
  * task, during the slide and after it; then the same with the main thread slowed `cpu` times.
+ * `pagina`: the bare page to load (by default the fixed one above); `cpu` 1 leaves the slowed turns out.
  */
-export function medirSueloVueltas(vueltas, { cpu = 4 } = {}) {
+export function medirSueloVueltas(vueltas, { cpu = 4, pagina = PAGINA_VUELTA } = {}) {
   return enNavegadorNuevo(async (page) => {
-    await page.setContent(PAGINA_VUELTA);
+    await page.setContent(pagina);
     await esperar(1000);
     const normal = await trazarVueltas(page, vueltas);
+    if (cpu <= 1) return { vueltas: normal };
     const lentas = await trazarVueltas(page, vueltas, { cpu });
     return { vueltas: normal, lentas };
   });
