@@ -7,7 +7,7 @@ import { medirArranque } from './figuras/arranque.mjs';
 import { BUSQUEDA, medirLista } from './figuras/lista.mjs';
 import { medirMemoria } from './figuras/memoria.mjs';
 import { CPU_LENTA as CPU_PINTURA, medirPintura, RED_LENTA } from './figuras/pintura.mjs';
-import { medirSueloTeclas, medirSueloVueltas, paginaVueltaAjustada } from './figuras/suelo.mjs';
+import { medirSueloTeclas, medirSueloVueltas, paginaVueltaQueConstruye } from './figuras/suelo.mjs';
 import { medirTamanosDePagina } from './figuras/tamano_pagina.mjs';
 import { DESLIZ_MS, medirVueltas, VENTANA_MS } from './figuras/vuelta.mjs';
 import { AJUSTES_INICIALES, baseDeDatos, historiaCapitulos, historiaNormal, muchasHistorias, tamanoDePaginaDe } from './historias.mjs';
@@ -237,7 +237,7 @@ export async function vuelta({ puertos, veces, avisar }) {
       // The same browser, a few pages further on, with the main thread slowed.
       ...(lenta ? { lentas: await medirVueltas(nav.page, VUELTAS, { cpu: CPU_LENTA, primera: false }) } : {}),
     });
-    const conPagina = paginaVueltaAjustada({ palabras: palabrasPorPagina, px, construir: true });
+    const conPagina = paginaVueltaQueConstruye({ palabras: palabrasPorPagina, px });
     // The app, the bare page and the bare page that builds take turns, a browser each, so that
     // the ratios compare browsers of the same minutes whatever else the machine does meanwhile.
     const medidas = [];
@@ -312,11 +312,11 @@ export async function vuelta({ puertos, veces, avisar }) {
       'The bare page (bench/figuras/suelo.mjs) is three pages of text side by side, as the reader builds them, on a track that each ArrowRight slides by one width ' +
         '(to the second page and back) in the animation engine, 280 ms with the reader’s ease-out, as the reader now slides it, and nothing else: no page is built, nothing is reported or drawn. It is traced and counted exactly as the reader is, at full speed and slowed. For each setting the app, the bare page and the bare page that builds (below) take turns, one fresh browser each, ' +
         `${veces} times, so each ratio compares browsers of the same minutes.`,
-      'The bare page that also builds its next page (bench/figuras/suelo.mjs, `paginaVueltaAjustada`) holds what the reader’s pages hold at that setting (the bench story’s words, ' +
+      'The bare page that also builds its next page (bench/figuras/suelo.mjs, `paginaVueltaQueConstruye`) holds what the reader’s pages hold at that setting (the bench story’s words, ' +
         'set as the database build sets them, in the reader’s page and text styles) and goes forward a page a turn, the same slide; once the slide’s last frame has been made ' +
         'and the browser is idle, as the reader does it, it drops the page two behind and builds the page after the new one: one element with its text, nothing else. ' +
         'It is the least work of any reader that builds its neighbour pages as it turns them; its ratio to the bare page is the lowest ratio such a reader can reach on this machine. ' +
-        'With the same text on the bare page’s three pages and no build, the slide itself costs what the fixed bare page costs (within 6 % at both settings in one run of 12 turns each), so the fixed page stays the measure.',
+        'Measured once while it was made, the same page with that text on three pages and no build costs what the fixed bare page costs for the slide itself (within 6 % at both settings, 12 turns each), so the fixed page stays the measure.',
     ],
   };
 }

@@ -47,12 +47,12 @@ const escapar = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 /**
  * The same slide with pages that hold what the reader's pages hold at a setting: `palabras` words
  * of the bench's stories, set as the database build sets them (soft hyphens, typographic quotes),
- * at `px`, with the reader's page and text styles. With `construir`, the track goes forward one
- * page a turn and, as the reader does, builds the page after the new one (and drops the one two
- * behind) when the browser is idle after the slide's last frame: the least any reader that builds
- * its neighbour pages does, so no reader can come below it on the same machine.
+ * at `px`, with the reader's page and text styles. The track goes forward one page a turn and, as
+ * the reader does, builds the page after the new one (and drops the one two behind) when the
+ * browser is idle after the slide's last frame: the least any reader that builds its neighbour
+ * pages does, so no reader can come below it on the same machine.
  */
-export function paginaVueltaAjustada({ palabras, px, construir = false, paginas = 16 }) {
+export function paginaVueltaQueConstruye({ palabras, px, paginas = 16 }) {
   const textos = Array.from({ length: paginas }, (_, i) => escapar(textoImpreso(texto(palabras, 104729 + i))));
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>
@@ -66,7 +66,6 @@ export function paginaVueltaAjustada({ palabras, px, construir = false, paginas 
 <div class="visor"><div class="pista"></div></div>
 <script>
   const textos = ${JSON.stringify(textos)};
-  const construir = ${construir};
   const pista = document.querySelector('.pista');
   const paginas = new Map();
   function hacer(i) {
@@ -80,17 +79,16 @@ export function paginaVueltaAjustada({ palabras, px, construir = false, paginas 
     paginas.set(i, div);
   }
   // Built as the reader builds them at its first page: that page and the next; a page before the first is none.
-  for (const i of construir ? [0, 1] : [0, 1, 2]) hacer(i);
+  for (const i of [0, 1]) hacer(i);
   let x = 0;
   addEventListener('keydown', (e) => {
     if (e.key !== 'ArrowRight') return;
     const desde = x;
-    x = construir ? x + 1 : x === 0 ? 1 : 0;
+    x++;
     const w = innerWidth;
     pista.style.transform = 'translate3d(' + -x * w + 'px, 0, 0)';
     const animacion = pista.animate([{ transform: 'translate3d(' + -desde * w + 'px, 0, 0)' }, { transform: 'translate3d(' + -x * w + 'px, 0, 0)' }],
       { duration: 280, easing: 'cubic-bezier(0, 0, 0.58, 1)' });
-    if (!construir) return;
     const hasta = x;
     animacion.onfinish = () => requestAnimationFrame(() => requestIdleCallback(() => {
       paginas.get(hasta - 2)?.remove();
